@@ -1,0 +1,33 @@
+// The one debug logger. Silent in release builds unless EXPO_PUBLIC_DEBUG_LOGS is "1".
+// Callers never pass tokens, passwords or full payment addresses.
+
+type Sink = (line: string) => void;
+
+const enabled =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEBUG_LOGS === '1';
+
+let sink: Sink | null = enabled ? (line) => console.log(line) : null;
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return value.message || String(value);
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export const Log = {
+  debug(...parts: unknown[]): void {
+    if (sink) sink(parts.map(describe).join(''));
+  },
+  /** Tests route lines here to assert on them; null silences the logger. */
+  setSink(next: Sink | null): void {
+    sink = next;
+  },
+};
+
+export function errorText(error: unknown): string {
+  return describe(error);
+}
