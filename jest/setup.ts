@@ -8,8 +8,9 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock.js'));
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('@react-native-firebase/app', () => ({
@@ -19,23 +20,21 @@ jest.mock('@react-native-firebase/app', () => ({
   default: jest.fn(() => ({ name: '[DEFAULT]' })),
 }));
 
-jest.mock('@react-native-firebase/messaging', () => {
-  const messaging = {
-    requestPermission: jest.fn(async () => 1),
-    getToken: jest.fn(async () => 'test-device-token'),
-    onTokenRefresh: jest.fn(() => () => undefined),
-    onMessage: jest.fn(() => () => undefined),
-    onNotificationOpenedApp: jest.fn(() => () => undefined),
-    getInitialNotification: jest.fn(async () => null),
-    setBackgroundMessageHandler: jest.fn(),
-  };
-  const factory = Object.assign(jest.fn(() => messaging), {
-    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  });
-  return { __esModule: true, default: factory };
-});
+jest.mock('@react-native-firebase/messaging', () => require('./firebase_messaging_mock'));
 
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
+});
+
+// Keystore: an in-memory map.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    getItemAsync: jest.fn(async (k: string) => items.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void items.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void items.delete(k)),
+    isAvailableAsync: jest.fn(async () => true),
+  };
 });

@@ -1,0 +1,73 @@
+import { call, login, startDevServer } from '../testkit';
+import type { DevServer } from '../server';
+
+let server: DevServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  token = await login(server);
+});
+afterAll(() => server.close());
+afterEach(() => fetch(`${server.url}/__dev/faults`, { method: 'DELETE' }));
+
+const addFault = (fault: object) =>
+  fetch(`${server.url}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  }).then((r) => r.json());
+
+const raw = (path: string) =>
+  fetch(`${server.apiBase}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+
+describe('fault switches', () => {
+  it('answers a status for the given number of requests, then the real answer', async () => {
+    await addFault({ path: '/wallet/balance.php', status: 500, times: 2 });
+    expect((await raw('/wallet/balance.php')).status).toBe(500);
+    expect((await raw('/games/rates.php')).status).toBe(200);
+    const second = await raw('/wallet/balance.php');
+    expect([second.status, (await second.json()).success]).toEqual([500, false]);
+    expect((await raw('/wallet/balance.php')).status).toBe(200);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['nonjson', '<html>'],
+  ])('sends a %s body', async (body, start) => {
+    await addFault({ path: '*', body, times: 1 });
+    const res = await raw('/wallet/balance.php');
+    expect(res.status).toBe(200);
+    expect((await res.text()).startsWith(start)).toBe(true);
+  });
+
+  it('answers a given JSON value, such as an envelope whose success is 1', async () => {
+    await addFault({ path: '/games/place-bid.php', json: { success: 1, message: 'odd' } });
+    const bids = server.state.bids.length;
+    const answer = await call(server, '/games/place-bid.php', {
+      token,
+      json: { market_id: 5, game_type_id: 1, bid_number: '1', bid_amount: 10 },
+    });
+    expect(answer.body).toEqual({ success: 1, message: 'odd' });
+    expect(server.state.bids.length).toBe(bids); // the real handler did not run
+  });
+
+  it('delays, and can cut the connection', async () => {
+    await addFault({ path: '/games/results.php', delayMs: 300, times: 1 });
+    const started = Date.now();
+    expect((await raw('/games/results.php')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+
+    await addFault({ path: '*', body: 'drop', times: 1 });
+    await expect(raw('/games/results.php')).rejects.toThrow();
+  });
+
+  it('leaves the dev controls and the web pages alone with "*"', async () => {
+    await addFault({ path: '*', status: 503 });
+    expect((await fetch(`${server.url}/__dev/state`)).status).toBe(200);
+    expect((await fetch(`${server.url}/home`)).status).toBe(404); // no web build here, but not 503
+    expect((await raw('/games/rates.php')).status).toBe(503);
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    expect((await fetch(`${server.apiBase}/settings.php`)).status).toBe(200);
+  });
+});

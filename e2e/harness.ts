@@ -1,0 +1,80 @@
+// Shared set-up of the browser tests: a devserver serving the test build, and Debian's Chromium
+// driven by playwright-core at a phone's size.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+
+import { createDevServer } from '../devserver/server';
+
+export type DevServer = Awaited<ReturnType<typeof createDevServer>>;
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM to its path');
+}
+
+export interface Session {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function startSession(): Promise<Session> {
+  const webRoot = path.resolve(process.env.E2E_WEB_ROOT ?? 'dist-e2e');
+  const server = await createDevServer({ port: 0, webRoot });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: false,
+  });
+  const page = await context.newPage();
+  return {
+    server,
+    browser,
+    context,
+    page,
+    async close() {
+      await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+/** POSTs a dev control command to the devserver. */
+export async function devControl(
+  server: DevServer,
+  pathname: string,
+  body: unknown,
+): Promise<void> {
+  const response = await fetch(`${server.url.replace(/\/$/, '')}${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
+}

@@ -1,0 +1,81 @@
+// Start-up in the browser: splash, offline swap, update dialog, result banner.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { type Session, devControl, startSession } from './harness';
+
+let s: Session;
+
+before(async () => {
+  s = await startSession();
+});
+after(async () => {
+  await s?.close();
+});
+
+async function settingsOf(session: Session) {
+  const r = await fetch(`${session.server.url.replace(/\/$/, '')}/backend/api/settings.php`);
+  return ((await r.json()) as { data: { settings: Record<string, string> } }).data.settings;
+}
+
+test('the splash shows the app name and tagline from the server settings', async () => {
+  const settings = await settingsOf(s);
+  await s.page.goto(s.server.url);
+  await s.page.getByText(settings.tagline, { exact: true }).waitFor();
+  await s.page.getByText(settings.app_name, { exact: true }).first().waitFor();
+});
+
+test('losing the network shows the offline screen; getting it back returns to the splash', async () => {
+  const settings = await settingsOf(s);
+  await s.page.goto(s.server.url);
+  await s.page.getByText(settings.tagline, { exact: true }).waitFor();
+  await s.context.setOffline(true);
+  await s.page.getByText('No Internet Connection').waitFor({ timeout: 15_000 });
+  await s.context.setOffline(false);
+  await s.page.getByText(settings.tagline, { exact: true }).waitFor({ timeout: 15_000 });
+  assert.equal(await s.page.getByText('No Internet Connection').count(), 0);
+});
+
+test('an offered update opens the dialog and its download shows progress', async () => {
+  await devControl(s.server, '/__dev/config', {
+    update: { available: true, version: '2.0.0', versionCode: 99, chunkDelayMs: 150 },
+  });
+  try {
+    await s.page.goto(s.server.url);
+    await s.page.getByText('Update 2.0.0').waitFor({ timeout: 15_000 });
+    assert.equal(await s.page.getByText('Update 2.0.0').count(), 1, 'one dialog only');
+    await s.page.getByText('UPDATE', { exact: true }).click();
+    await s.page.getByText('Downloading update...').waitFor();
+    await s.page
+      .getByText(/^\d+%$/)
+      .first()
+      .waitFor();
+    // A browser cannot read an Android package: the download ends in a failed verification.
+    await s.page.getByText(/Downloaded file is not a valid APK/).waitFor({ timeout: 30_000 });
+    await s.page.getByText('RETRY', { exact: true }).waitFor();
+  } finally {
+    await devControl(s.server, '/__dev/config', { update: { available: false } });
+  }
+});
+
+test('a pushed result shows the banner for 5 seconds', async () => {
+  const settings = await settingsOf(s);
+  await s.page.clock.install();
+  await s.page.goto(s.server.url);
+  await s.page.getByText(settings.tagline, { exact: true }).waitFor();
+  await s.page.evaluate(() => {
+    const hook = (window as unknown as { __veloraTest: { deliverPush(m: unknown): void } })
+      .__veloraTest;
+    hook.deliverPush({
+      messageId: 'e2e-1',
+      notification: { title: 'Result', body: 'Declared' },
+      data: { type: 'result_declared', market: 'MILAN DAY', result_type: 'open', result: '123-6' },
+    });
+  });
+  const banner = s.page.getByText('MILAN DAY — OPEN RESULT');
+  await banner.waitFor();
+  await s.page.clock.runFor(4_500);
+  assert.equal(await banner.isVisible(), true);
+  await s.page.clock.runFor(1_000);
+  await banner.waitFor({ state: 'detached' });
+});

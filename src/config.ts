@@ -1,0 +1,79 @@
+// Build settings (EXPO_PUBLIC_* values are inlined at export).
+
+const DEV_ORIGIN = 'http://localhost:8787';
+
+function isDevBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+function browserOrigin(): string | null {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (loc && typeof loc.origin === 'string' && /^https?:/.test(loc.protocol ?? '')) {
+    return loc.origin;
+  }
+  return null;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || h === '10.0.2.2';
+}
+
+/** Parses an absolute http(s) address; null when it is not one. */
+export function parseHttpUrl(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** HTTPS anywhere; plain HTTP only on loopback (and, in development builds, anywhere). */
+export function isAllowedAddress(text: string, devBuild: boolean): boolean {
+  const url = parseHttpUrl(text);
+  if (!url) return false;
+  if (url.protocol === 'https:') return true;
+  return devBuild || isLoopbackHost(url.hostname);
+}
+
+export interface ApiBaseSetting {
+  base: string;
+  /** Set when a release build refuses the configured base. */
+  refused: string | null;
+}
+
+export function resolveApiBase(
+  configured: string | undefined,
+  devBuild: boolean,
+  origin: string | null,
+): ApiBaseSetting {
+  const base = (configured && configured.trim()) || `${origin ?? DEV_ORIGIN}/backend/api`;
+  const trimmed = base.replace(/\/+$/, '');
+  if (!isAllowedAddress(trimmed, devBuild)) {
+    return { base: trimmed, refused: 'insecure API base refused (HTTPS required)' };
+  }
+  return { base: trimmed, refused: null };
+}
+
+const apiSetting = resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, isDevBuild(), browserOrigin());
+
+export const Config = {
+  /** Origin followed by "/backend/api", without a trailing slash. */
+  apiBase: apiSetting.base,
+  apiBaseRefused: apiSetting.refused,
+  /** The public site, shared in invitations. */
+  siteUrl: process.env.EXPO_PUBLIC_SITE_URL || `${browserOrigin() ?? DEV_ORIGIN}/`,
+  /** Base of the IFSC lookup service; the code is appended as the last path segment. */
+  ifscBase: process.env.EXPO_PUBLIC_IFSC_BASE || `${browserOrigin() ?? DEV_ORIGIN}/ifsc/`,
+  /** Host names that, with the word "callback", mark the gateway page's return. */
+  callbackHosts: (process.env.EXPO_PUBLIC_CALLBACK_HOSTS || 'localhost,127.0.0.1')
+    .split(',')
+    .map((h: string) => h.trim())
+    .filter(Boolean),
+  gatewayName: process.env.EXPO_PUBLIC_GATEWAY_NAME || 'Payment Gateway',
+  /** Builds made for browser tests expose a small test hook on the window. */
+  testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
+  devBuild: isDevBuild(),
+  packageName: 'com.velora.app',
+};

@@ -1,0 +1,141 @@
+// Entry point: the start-up sequence and the root application object.
+import React from 'react';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizations } from './l10n/app_localizations';
+import { registerChannelHosts } from './platform/channel_hosts';
+import { Preferences } from './platform/preferences';
+import { PushClient, type PushMessage } from './platform/push_client';
+import { SystemUi } from './platform/system_ui';
+import { installTestHooks } from './platform/test_hooks';
+import { AppRoutes } from './routes/app_routes';
+import { ApiService } from './services/api_service';
+import { AppSettings } from './services/app_settings';
+import { checkAndShowUpdate } from './services/app_update_service';
+import { ConnectivityService } from './services/connectivity_service';
+import { PushNotificationService } from './services/push_notification_service';
+import { NoInternetScreen } from './screens/no_internet_screen';
+import { appTheme } from './theme';
+import { Log } from './utils/logger';
+import { AppNavigator } from './utils/navigator';
+import { AppStack } from './widgets/app_stack';
+import { ScreenState, useScreenState } from './widgets/screen_state';
+import { UiHostView } from './widgets/ui_host';
+
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  Log.debug('[FCM-BG] Background message: ', message.messageId ?? '');
+  Log.debug('[FCM-BG] Data: ', message.data);
+}
+
+export async function _saveBaseUrl(): Promise<void> {
+  try {
+    await Preferences.setString('base_url', ApiService.baseUrl.split('/api').join(''));
+  } catch (error) {
+    Log.debug('main: _saveBaseUrl error ', error);
+  }
+}
+
+/** The start-up sequence; resolves when the root may be shown. No step stops start-up. */
+export async function main(): Promise<void> {
+  registerChannelHosts();
+  installTestHooks();
+  try {
+    await PushClient.initializeApp();
+  } catch (error) {
+    Log.debug('main: push platform init failed: ', error);
+  }
+  try {
+    PushClient.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    Log.debug('main: background handler not registered: ', error);
+  }
+  try {
+    await AppLocalizations.init();
+  } catch (error) {
+    Log.debug('main: stored language unreadable: ', error);
+  }
+  await AppSettings.load();
+  await _saveBaseUrl();
+  await PushNotificationService.instance.initialize();
+  void ConnectivityService.instance.startMonitoring();
+  SystemUi.lockPortrait().catch((error) => Log.debug('main: orientation lock failed: ', error));
+  SystemUi.transparentStatusBarLightIcons();
+}
+
+export class _VeloraAppState extends ScreenState {
+  readonly connectivity = ConnectivityService.instance;
+  readonly navigatorKey = AppNavigator.context;
+  connectivitySubscription: { cancel(): void } | null = null;
+  lastUpdateCheck = new Date(0);
+  private lifecycleSubscription: NativeEventSubscription | null = null;
+  private lastAppState: AppStateStatus = AppState.currentState;
+  private firstFrame: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super({});
+  }
+
+  initState(): void {
+    this.lifecycleSubscription = AppState.addEventListener('change', (next) =>
+      this.didChangeAppLifecycleState(next),
+    );
+    PushNotificationService.instance.navigatorKey = this.navigatorKey;
+    this.connectivitySubscription = this.connectivity.connectionStream.listen(() => {
+      if (this.mounted) this.setState();
+    });
+    this.firstFrame = setTimeout(() => void this._checkUpdateOnResume(), 0);
+  }
+
+  didChangeAppLifecycleState(next: AppStateStatus): void {
+    const resumed = next === 'active' && this.lastAppState !== 'active';
+    this.lastAppState = next;
+    if (resumed) void this._checkUpdateOnResume();
+  }
+
+  async _checkUpdateOnResume(): Promise<void> {
+    const now = new Date();
+    if (now.getTime() - this.lastUpdateCheck.getTime() < 1800 * 1000) return;
+    try {
+      if (!this.navigatorKey.mounted) return;
+      this.lastUpdateCheck = now;
+      await checkAndShowUpdate(this.navigatorKey);
+    } catch (error) {
+      Log.debug('main: resume update check failed: ', error);
+    }
+  }
+
+  dispose(): void {
+    this.lifecycleSubscription?.remove();
+    this.connectivitySubscription?.cancel();
+    if (this.firstFrame) clearTimeout(this.firstFrame);
+    this.connectivity.dispose();
+  }
+}
+
+export function VeloraApp() {
+  const state = useScreenState(() => new _VeloraAppState(), {});
+  const online = state.connectivity.isConnected;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          {online ? (
+            <AppStack
+              routes={AppRoutes.routes}
+              initialRoute={AppRoutes.initialRoute}
+              title={() => AppSettings.appName}
+            />
+          ) : (
+            <NoInternetScreen
+              onRetry={() => state.connectivity.checkConnection().then(() => undefined)}
+            />
+          )}
+          <UiHostView />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

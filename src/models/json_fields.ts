@@ -1,0 +1,57 @@
+// Field readers shared by the model records. A rejected field throws a plain Error naming it.
+import { parseStrictDouble, parseStrictInt } from '../utils/formatters';
+
+export type JsonMap = Record<string, unknown>;
+
+/** The own value under a key; null or absent reads as undefined. */
+export function field(json: JsonMap, key: string): unknown {
+  if (!Object.prototype.hasOwnProperty.call(json, key)) return undefined;
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+export function reject(model: string, key: string, expected: string): never {
+  throw new Error(`${model}: "${key}" must be ${expected}`);
+}
+
+/** An integer or its text; required. */
+export function requiredInt(model: string, json: JsonMap, key: string): number {
+  const value = field(json, key);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string') {
+    const parsed = parseStrictInt(value.trim());
+    if (parsed !== null) return parsed;
+  }
+  return reject(model, key, 'an integer or its text');
+}
+
+/** A text, or undefined when absent; any other kind rejects the record. */
+export function optionalText(model: string, json: JsonMap, key: string): string | undefined {
+  const value = field(json, key);
+  if (value === undefined || typeof value === 'string') return value;
+  return reject(model, key, 'a text');
+}
+
+/** A number or its text; absent gives the default; anything else rejects the record. */
+export function numberOr(model: string, json: JsonMap, key: string, fallback: number): number {
+  const value = field(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') {
+    const parsed = parseStrictDouble(value.trim());
+    if (parsed !== null) return parsed;
+  }
+  return reject(model, key, 'a number or its text');
+}
+
+/** The integer 1 or the bool true. */
+export function flag(json: JsonMap, key: string): boolean {
+  const value = field(json, key);
+  return value === 1 || value === true;
+}
+
+export function assertMap(model: string, json: unknown): asserts json is JsonMap {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new Error(`${model}: the record must be a JSON object`);
+  }
+}

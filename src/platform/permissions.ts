@@ -1,0 +1,5 @@
+export const Permissions = {
+  async requestSms(): Promise<string> {
+    return 'unavailable';
+  },
+};

@@ -1,0 +1,499 @@
+// The app's only backend client. Every endpoint answers an ApiResult and never throws.
+import { Config } from '../config';
+import { Files } from '../platform/files';
+import { SecretStore } from '../platform/secret_store';
+import { Log, errorText } from '../utils/logger';
+import { type BodyValue, decodeBody, encodeBody, real, realText } from '../utils/wire';
+import { AUTH_TOKEN_KEY, AuthService } from './auth_service';
+
+export interface ApiResult {
+  success: boolean;
+  data?: unknown;
+  message?: string;
+}
+
+const TIMEOUT_MS = 10_000;
+const SESSION_EXPIRED = 'Session expired. Please login again.';
+
+class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`Request timed out after ${ms / 1000} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** What one exchange brought back: the status, the content type and the body text. */
+interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+type Road = 'T' | 'L' | 'P' | 'R' | 'B' | 'M';
+
+interface Call {
+  road: Road;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: readonly (readonly [string, BodyValue])[];
+  form?: () => Promise<FormData>;
+  successText?: string;
+  failureText: string;
+  /** Success gives only "message", no "data". */
+  messageOnly?: boolean;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(json: Record<string, unknown>): string | null {
+  const m = json.message;
+  if (m === null || m === undefined) return null;
+  return typeof m === 'string' ? m : String(m);
+}
+
+function q(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+async function exchange(url: string, init: RequestInit, limitBody: boolean): Promise<RawAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    if (!limitBody) clearTimeout(timer);
+    const contentType = response.headers.get('content-type');
+    let text: string;
+    if (typeof response.arrayBuffer === 'function') {
+      text = decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
+    } else {
+      text = await response.text();
+    }
+    return { status: response.status, text };
+  } catch (error) {
+    if (timedOut) throw new TimeoutError(TIMEOUT_MS);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export class ApiService {
+  /** Origin followed by "/backend/api". Tests point it at a devserver. */
+  static baseUrl: string = Config.apiBase;
+  static cachedToken: string | null = null;
+  static onTokenExpired: (() => void) | null = null;
+
+  // Bumped whenever the cache is set or dropped, so a slow storage read cannot bring back a
+  // token that was replaced or cleared meanwhile.
+  private static tokenEpoch = 0;
+
+  static setCachedToken(token: string | null): void {
+    ApiService.tokenEpoch++;
+    ApiService.cachedToken = token;
+  }
+
+  static _headers(token?: string | null): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (token) {
+      headers.Authorization = `Bearer ${token}`;
+      headers['X-Auth-Token'] = token;
+    }
+    return headers;
+  }
+
+  static async _getToken(): Promise<string | null> {
+    if (ApiService.cachedToken) return ApiService.cachedToken;
+    const epoch = ApiService.tokenEpoch;
+    const stored = await SecretStore.get(AUTH_TOKEN_KEY);
+    if (epoch === ApiService.tokenEpoch) ApiService.cachedToken = stored;
+    return epoch === ApiService.tokenEpoch ? stored : ApiService.cachedToken;
+  }
+
+  /**
+   * Ends the session after a 401, unless the call that got it carried an older token than the
+   * stored one (a newer login must survive a late answer to an earlier session's call).
+   */
+  static async _handle401(sentToken: string | null = null): Promise<boolean> {
+    const stored = await SecretStore.get(AUTH_TOKEN_KEY).catch(() => null);
+    if (stored !== null && stored !== sentToken) {
+      Log.debug('ApiService: 401 for an earlier session — ignored');
+      return false;
+    }
+    Log.debug('ApiService: 401 received — clearing auth data');
+    ApiService.setCachedToken(null);
+    await AuthService.clearAuthData();
+    ApiService.onTokenExpired?.();
+    return false;
+  }
+
+  private static async run(call: Call, query = ''): Promise<ApiResult> {
+    const url = `${ApiService.baseUrl}${call.path}${query}`;
+    const withToken = call.road === 'T' || call.road === 'B' || call.road === 'M';
+    let status = 0;
+    try {
+      if (Config.apiBaseRefused) throw new Error(Config.apiBaseRefused);
+      const token = withToken ? await ApiService._getToken() : null;
+      let init: RequestInit;
+      if (call.road === 'M') {
+        init = {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token ?? ''}`, 'X-Auth-Token': token ?? '' },
+          body: await call.form!(),
+        };
+      } else {
+        const headers = ApiService._headers(token);
+        init = { method: call.method, headers };
+        if (call.method === 'POST') {
+          headers['Content-Type'] = 'application/json; charset=utf-8';
+          init.body = encodeBody(call.body ?? []);
+        }
+      }
+      if (call.road === 'P') {
+        Log.debug('ApiService.checkPhone request ', url, ' ', init.body as string);
+      } else if (call.road === 'R') {
+        const name = call.body?.find(([k]) => k === 'name')?.[1];
+        const phone = call.body?.find(([k]) => k === 'phone')?.[1];
+        Log.debug(
+          'ApiService.register request ',
+          url,
+          ' name=',
+          String(name),
+          ' phone=',
+          String(phone),
+        );
+      }
+
+      const answer = await exchange(url, init, call.road !== 'M');
+      status = answer.status;
+      if (call.road === 'P') {
+        Log.debug('ApiService.checkPhone status ', status, ' body ', answer.text);
+      } else if (call.road === 'R') {
+        Log.debug('ApiService.register status ', status);
+      }
+
+      const empty = answer.text.trim() === '';
+      if (empty && call.road === 'B') {
+        return { success: false, message: 'Server returned empty response. Please try again.' };
+      }
+      if (status === 401 && withToken) {
+        await ApiService._handle401(token);
+        return { success: false, message: SESSION_EXPIRED };
+      }
+      if (empty && call.road === 'P')
+        return { success: false, message: 'Empty response from server' };
+      if (empty && call.road === 'R') {
+        return { success: false, message: 'Server returned empty response. Please try again.' };
+      }
+
+      let json: unknown;
+      try {
+        json = JSON.parse(answer.text);
+      } catch (error) {
+        if (call.road === 'P') {
+          Log.debug('ApiService.checkPhone failure: ', error);
+          return { success: false, message: 'Invalid server response (FormatException)' };
+        }
+        if (call.road === 'R') {
+          Log.debug('ApiService.register failure: unreadable body ', answer.text);
+          return { success: false, message: `Server error (status ${status}). Please try again.` };
+        }
+        throw error;
+      }
+      if (!isObject(json)) throw new Error(`Expected a JSON object, got ${typeof json}`);
+
+      if (status === 200 && json.success === true) {
+        const message = messageOf(json) ?? call.successText;
+        if (call.messageOnly) return { success: true, message };
+        return call.successText !== undefined
+          ? { success: true, data: json.data, message }
+          : { success: true, data: json.data };
+      }
+      const fallback =
+        call.road === 'R' ? `Registration failed (status ${status})` : call.failureText;
+      if (call.road === 'R') Log.debug('ApiService.register failure: status ', status);
+      return { success: false, message: messageOf(json) ?? fallback };
+    } catch (error) {
+      if (call.road === 'P') Log.debug('ApiService.checkPhone failure: ', error);
+      if (call.road === 'R') Log.debug('ApiService.register failure: ', error);
+      if (call.road === 'B') return { success: false, message: 'Network error. Please try again.' };
+      if (call.road === 'R' && error instanceof TimeoutError) {
+        return { success: false, message: 'Request timed out. Check your internet and try again.' };
+      }
+      return { success: false, message: `Network error: ${errorText(error)}` };
+    }
+  }
+
+  private static get(path: string, failureText: string, query = ''): Promise<ApiResult> {
+    return ApiService.run({ road: 'T', method: 'GET', path, failureText }, query);
+  }
+
+  // ---- reads ----
+
+  static getMarkets() {
+    return ApiService.get('/games/list.php', 'Failed to fetch markets');
+  }
+
+  static getGameTypesForMarket(marketId: number) {
+    return ApiService.get(
+      '/games/list.php',
+      'Failed to fetch game types',
+      `?market_id=${q(marketId)}`,
+    );
+  }
+
+  static getResults() {
+    return ApiService.get('/games/results.php', 'Failed to fetch results');
+  }
+
+  static getBidHistory(date: string, page: number, session: string) {
+    const day = date === '' ? 'all' : date;
+    return ApiService.get(
+      '/games/bid-history.php',
+      'Failed to fetch bid history',
+      `?page=${q(page)}&date=${q(day)}&session=${q(session)}`,
+    );
+  }
+
+  static getGameRates() {
+    return ApiService.get('/games/rates.php', 'Failed to fetch game rates');
+  }
+
+  static getChartData(marketId: number) {
+    return ApiService.get(
+      '/games/chart-data.php',
+      'Failed to fetch chart data',
+      `?market_id=${q(marketId)}&weeks=12`,
+    );
+  }
+
+  static getBalance() {
+    return ApiService.get('/wallet/balance.php', 'Failed to fetch balance');
+  }
+
+  static getWalletHistory({ page = 1, type = 'all' }: { page?: number; type?: string } = {}) {
+    return ApiService.get(
+      '/wallet/history.php',
+      'Failed to fetch history',
+      `?page=${q(page)}&type=${q(type)}`,
+    );
+  }
+
+  static getAddFundHistory() {
+    return ApiService.get('/wallet/add-fund.php?page=1', 'Failed to fetch add fund history');
+  }
+
+  static getWithdrawHistory() {
+    return ApiService.get(
+      '/wallet/withdraw-history.php?page=1',
+      'Failed to fetch withdrawal history',
+    );
+  }
+
+  static getBankDetails() {
+    return ApiService.get('/wallet/bank-details.php', 'Failed to fetch bank details');
+  }
+
+  static getManualPaymentConfig() {
+    return ApiService.get('/wallet/manual-payment-config.php', 'Failed to fetch payment config');
+  }
+
+  static getNotifications() {
+    return ApiService.get('/notifications/list.php?page=1', 'Failed to fetch notifications');
+  }
+
+  static getNoticeBoard() {
+    return ApiService.get('/user/notice-board.php', 'Failed to fetch notice board');
+  }
+
+  static getHowToPlay() {
+    return ApiService.get('/user/how-to-play.php', 'Failed to fetch how to play');
+  }
+
+  static getMyReferral() {
+    return ApiService.get('/referral/my.php', 'Failed to load referral details');
+  }
+
+  // ---- calls with a body ----
+
+  static checkPhone(phone: string) {
+    return ApiService.run({
+      road: 'P',
+      method: 'POST',
+      path: '/auth/check-phone.php',
+      body: [['phone', phone]],
+      failureText: 'Failed to check phone',
+    });
+  }
+
+  static login(password: string, phone: string) {
+    return ApiService.run({
+      road: 'L',
+      method: 'POST',
+      path: '/auth/login.php',
+      body: [
+        ['phone', phone],
+        ['password', password],
+      ],
+      successText: 'Login successful',
+      failureText: 'Login failed',
+    });
+  }
+
+  static register(
+    name: string,
+    password: string,
+    phone: string,
+    { referralCode }: { referralCode?: string } = {},
+  ) {
+    const body: [string, BodyValue][] = [
+      ['name', name],
+      ['phone', phone],
+      ['password', password],
+    ];
+    if (referralCode) body.push(['referral_code', referralCode]);
+    return ApiService.run({
+      road: 'R',
+      method: 'POST',
+      path: '/auth/register.php',
+      body,
+      successText: 'Registration successful',
+      failureText: 'Registration failed',
+    });
+  }
+
+  static updateProfile(email: string | null | undefined, name: string) {
+    const body: [string, BodyValue][] = [['name', name]];
+    if (email !== null && email !== undefined) body.push(['email', email]);
+    return ApiService.run({
+      road: 'T',
+      method: 'POST',
+      path: '/auth/update-profile.php',
+      body,
+      successText: 'Profile updated',
+      failureText: 'Failed to update profile',
+    });
+  }
+
+  static placeBet(
+    betNumber: string,
+    gameTypeId: number,
+    marketId: number,
+    amount: number,
+    { sessionType = 'OPEN', bidDate }: { sessionType?: string; bidDate?: string } = {},
+  ) {
+    const body: [string, BodyValue][] = [
+      ['market_id', marketId],
+      ['game_type_id', gameTypeId],
+      ['bid_number', betNumber],
+      ['bid_amount', real(amount)],
+      ['session_type', sessionType],
+    ];
+    if (bidDate !== undefined && bidDate !== null) body.push(['bid_date', bidDate]);
+    return ApiService.run({
+      road: 'B',
+      method: 'POST',
+      path: '/games/place-bid.php',
+      body,
+      successText: 'Bet placed successfully',
+      failureText: 'Failed to place bet',
+    });
+  }
+
+  static submitWithdrawal(amount: number) {
+    return ApiService.run({
+      road: 'T',
+      method: 'POST',
+      path: '/wallet/withdraw.php',
+      body: [['amount', real(amount)]],
+      successText: 'Withdrawal submitted',
+      failureText: 'Withdrawal failed',
+    });
+  }
+
+  static saveBankDetails(
+    accountHolderName: string,
+    accountNumber: string,
+    bankName: string,
+    ifscCode: string,
+  ) {
+    return ApiService.run({
+      road: 'T',
+      method: 'POST',
+      path: '/wallet/bank-details.php',
+      body: [
+        ['account_holder_name', accountHolderName],
+        ['ifsc_code', ifscCode],
+        ['bank_name', bankName],
+        ['account_number', accountNumber],
+      ],
+      successText: 'Bank details saved',
+      failureText: 'Failed to save bank details',
+      messageOnly: true,
+    });
+  }
+
+  static createPaymentOrder(amount: number) {
+    return ApiService.run({
+      road: 'T',
+      method: 'POST',
+      path: '/payment/create-order.php',
+      body: [['amount', real(amount)]],
+      failureText: 'Failed to create order',
+    });
+  }
+
+  static checkPaymentStatus(orderId: string) {
+    return ApiService.run({
+      road: 'T',
+      method: 'POST',
+      path: '/payment/check-status.php',
+      body: [['order_id', orderId]],
+      failureText: 'Failed to check status',
+    });
+  }
+
+  static saveFcmToken(token: string) {
+    return ApiService.run({
+      road: 'T',
+      method: 'POST',
+      path: '/notifications/save-fcm-token.php',
+      body: [
+        ['fcm_token', token],
+        ['device_info', 'Android'],
+      ],
+      failureText: 'Failed to save token',
+    });
+  }
+
+  static submitManualPayment(
+    screenshotPath: string,
+    transactionRef: string,
+    upiIdUsed: string,
+    amount: number,
+  ) {
+    return ApiService.run({
+      road: 'M',
+      method: 'POST',
+      path: '/wallet/manual-payment-submit.php',
+      failureText: 'Failed to submit',
+      successText: 'Submitted',
+      form: async () => {
+        const form = new FormData();
+        form.append('amount', realText(amount));
+        form.append('upi_id_used', upiIdUsed);
+        if (transactionRef !== '') form.append('transaction_ref', transactionRef);
+        const fileName = screenshotPath.split('/').pop() || 'screenshot';
+        await Files.appendFilePart(form, 'screenshot', screenshotPath, fileName);
+        return form;
+      },
+    });
+  }
+}

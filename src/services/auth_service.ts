@@ -1,0 +1,42 @@
+// The stored login session: token (protected storage), user record and logged-in flag.
+import { User } from '../models/user';
+import { Preferences } from '../platform/preferences';
+import { SecretStore } from '../platform/secret_store';
+import { ApiService } from './api_service';
+
+export const AUTH_TOKEN_KEY = 'auth_token';
+export const AUTH_USER_KEY = 'auth_user';
+export const IS_LOGGED_IN_KEY = 'is_logged_in';
+
+export class AuthService {
+  static async saveAuthData(token: string, user: User): Promise<void> {
+    await SecretStore.set(AUTH_TOKEN_KEY, token);
+    await Preferences.setString(AUTH_USER_KEY, JSON.stringify(user.toJson()));
+    await Preferences.setBool(IS_LOGGED_IN_KEY, true);
+    ApiService.setCachedToken(token);
+  }
+
+  static async getUser(): Promise<User | null> {
+    try {
+      const raw = await Preferences.getString(AUTH_USER_KEY);
+      if (raw === null) return null;
+      const json: unknown = JSON.parse(raw);
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+      return User.fromJson(json as Record<string, unknown>);
+    } catch {
+      return null;
+    }
+  }
+
+  static async isLoggedIn(): Promise<boolean> {
+    return (await Preferences.getBool(IS_LOGGED_IN_KEY)) ?? false;
+  }
+
+  static async clearAuthData(): Promise<void> {
+    ApiService.setCachedToken(null);
+    await SecretStore.remove(AUTH_TOKEN_KEY);
+    await Preferences.remove(AUTH_USER_KEY);
+    await Preferences.remove(IS_LOGGED_IN_KEY);
+    ApiService.setCachedToken(null);
+  }
+}

@@ -1,0 +1,48 @@
+import { MD3LightTheme, configureFonts } from 'react-native-paper';
+
+export const AppColors = {
+  navy: '#0D1B3E',
+  navyDark: '#081229',
+  navyLight: '#1A2C5B',
+  amber: '#FFB300',
+  amberDark: '#B27B00',
+  white: '#FFFFFF',
+  red: '#E53935',
+  green: '#43A047',
+  orange: '#FB8C00',
+  grey: '#8D8E98',
+  nearBlack: '#212121',
+};
+
+/** Snack-bar colours by meaning. */
+export const SnackColors = {
+  error: AppColors.red,
+  success: AppColors.green,
+  warning: AppColors.orange,
+  neutral: AppColors.nearBlack,
+};
+
+/** 0xAARRGGBB as a CSS colour. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+export const appTheme = {
+  ...MD3LightTheme,
+  dark: false,
+  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: AppColors.navy,
+    onPrimary: AppColors.white,
+    secondary: AppColors.amber,
+    onSecondary: AppColors.navy,
+    secondaryContainer: '#FFE8A3',
+  },
+};
+
+export type AppTheme = typeof appTheme;

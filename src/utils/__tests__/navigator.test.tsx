@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AppStack } from '../../widgets/app_stack';
+import { AppNavigator } from '../navigator';
+import { AppPageRoutes, transitionOptions } from '../page_routes';
+
+const Page = ({ name }: { name: string }) => <Text>{`page ${name}`}</Text>;
+
+function mount() {
+  render(
+    <AppStack
+      routes={{ '/': () => <Page name="first" /> }}
+      initialRoute="/"
+      title={() => 'Velora'}
+    />,
+  );
+}
+
+const names = () => AppNavigator.routes().map((r) => r.pageId ?? r.name);
+
+test('push resolves with the popped value; a screen backed out of resolves undefined', async () => {
+  mount();
+  let a!: Promise<unknown>;
+  act(() => void (a = AppNavigator.push(<Page name="a" />)));
+  expect(screen.getByText('page a')).toBeTruthy();
+  act(() => AppNavigator.pop(true));
+  await expect(a).resolves.toBe(true);
+
+  let b!: Promise<unknown>;
+  act(() => void (b = AppNavigator.push(AppPageRoutes.slideRightRoute(<Page name="b" />))));
+  act(() => AppNavigator.pop());
+  await expect(b).resolves.toBeUndefined();
+});
+
+test('replacement, remove-until and pop to first', async () => {
+  mount();
+  let a!: Promise<unknown>;
+  act(() => void (a = AppNavigator.push(<Page name="a" />)));
+  act(() => void AppNavigator.pushReplacement(<Page name="b" />, 'replaced'));
+  await expect(a).resolves.toBe('replaced');
+  expect(names()).toHaveLength(2);
+
+  act(() => void AppNavigator.push(<Page name="c" />));
+  act(() => void AppNavigator.push(<Page name="d" />));
+  expect(names()).toHaveLength(4);
+  act(() => AppNavigator.popToFirst());
+  expect(names()).toEqual(['/']);
+
+  act(() => void AppNavigator.push(<Page name="e" />));
+  act(() => void AppNavigator.pushAndRemoveUntil(<Page name="home" />));
+  expect(names()).toHaveLength(1);
+  expect(screen.getByText('page home')).toBeTruthy();
+  expect(AppNavigator.canPop()).toBe(false);
+});
+
+test('the slide route is a 350 ms ease-out timing and sets the web animation too', () => {
+  const options = transitionOptions(AppPageRoutes.slideRightRoute(<Page name="x" />).transition);
+  expect(options.animation).toBe('slide_from_right');
+  const open = options.transitionSpec!.open;
+  expect(open.animation).toBe('timing');
+  expect((open.config as { duration: number }).duration).toBe(350);
+});

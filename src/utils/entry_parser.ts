@@ -1,0 +1,270 @@
+// Turns wallet-history and bet-history answers of either backend format into one list of entries.
+import { parseLenientDateTime } from './date_parse';
+import { parseStrictInt, toDouble, toIntSafe, valueToText } from './formatters';
+
+type JsonMap = Record<string, unknown>;
+
+/**
+ * One line of the wallet ledger or the bet history. Keys read by the screens, any may be absent:
+ * "group_id", "entry_type" ("bet", "winning", "other"), "type" ("credit", "debit"), "amount",
+ * "balance_after", "created_at", "description", "label", "reference_type", "reference_id", "count",
+ * "tx_status", "market_id", "market_name", "market_short_name", "session_type", "bid_date",
+ * "game_type_id", "game_type_name", "game_type_slug", "total_bid_amount", "total_winning",
+ * "won_count", "lost_count", "pending_count", "numbers" (EntryNumber list), "result" (MarketResult).
+ */
+export type HistoryEntry = Record<string, unknown>;
+
+/** "bid_id", "number", "amount", "status" ("won", "lost", "pending", "cancelled"), "winning_amount". */
+export type EntryNumber = Record<string, unknown>;
+
+/** "entries" or the older "transactions", "total", "has_more". */
+export type WalletHistoryData = Record<string, unknown>;
+
+/**
+ * "entries" or the older "bids", "total", "total_numbers", "total_amount", "won_count",
+ * "lost_count", "pending_count", "total_winning", "has_more".
+ */
+export type BidHistoryData = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The row's own value under a key (inherited properties never count). */
+function own(row: JsonMap, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
+}
+
+/** The raw value under a key, absent read as null. */
+function raw(row: JsonMap, key: string): unknown {
+  return own(row, key) ?? null;
+}
+
+/** Copies of the map elements of a list, in order. */
+function copyMaps(list: unknown[]): HistoryEntry[] {
+  const out: HistoryEntry[] = [];
+  for (const item of list) if (isMap(item)) out.push({ ...item });
+  return out;
+}
+
+function mapsOf(list: unknown[]): JsonMap[] {
+  return list.filter(isMap);
+}
+
+const OTHER_LABELS: Readonly<Record<string, string>> = {
+  payment: 'Add Money (UPI Gateway)',
+  add_fund: 'Add Money Approved',
+  manual_payment: 'Add Money (Manual Payment)',
+  referral_commission: 'Referral Commission',
+  withdrawal: 'Withdrawal Request',
+  withdrawal_refund: 'Withdrawal Refunded',
+  admin_adjustment: 'Admin Adjustment',
+  sms_webhook: 'Payment via SMS/Webhook',
+};
+
+const ONLY_DIGITS = /^\d+$/;
+const MAX_MERGE_GAP_S = 90;
+
+export class EntryParser {
+  /** The first value under the keys that is neither null nor the empty text, as text. */
+  static _str(row: JsonMap, keys: readonly string[], fallback = ''): string {
+    for (const key of keys) {
+      const value = own(row, key);
+      if (value === null || value === undefined || value === '') continue;
+      return valueToText(value);
+    }
+    return fallback;
+  }
+
+  static _dbl(row: JsonMap, keys: readonly string[]): number {
+    for (const key of keys) {
+      const value = own(row, key);
+      if (value === null || value === undefined || value === '') continue;
+      return toDouble(value);
+    }
+    return 0;
+  }
+
+  /** Epoch milliseconds of a backend time text ("2024-03-05 14:07:00"), or null. */
+  static _parseSqlDate(text: string): number | null {
+    if (text === '') return null;
+    return parseLenientDateTime(text.replace(' ', 'T'))?.epochMs ?? null;
+  }
+
+  static parse(data: unknown): HistoryEntry[] {
+    if (!isMap(data)) return [];
+    const entries = own(data, 'entries');
+    if (Array.isArray(entries)) return copyMaps(entries);
+    const transactions = own(data, 'transactions');
+    if (Array.isArray(transactions)) return mapsOf(transactions).map(EntryParser.legacyRowToEntry);
+    return [];
+  }
+
+  static legacyRowToEntry(row: JsonMap): HistoryEntry {
+    const pick = (keys: readonly string[], fallback = '') => EntryParser._str(row, keys, fallback);
+    const referenceType = pick(['tx_reference_type', 'reference_type']);
+    const description = pick(['tx_description', 'description', 'remarks']);
+    const txBalanceAfter = own(row, 'tx_balance_after');
+    const txReferenceId = own(row, 'tx_reference_id');
+    return {
+      group_id: pick(['tx_id', 'id']),
+      entry_type: 'other',
+      type: pick(['tx_type', 'type'], 'debit').toLowerCase(),
+      amount: toDouble(pick(['tx_amount', 'amount'], '0')),
+      balance_after: txBalanceAfter ?? raw(row, 'balance_after'),
+      created_at: pick(['tx_created_at', 'created_at']),
+      description,
+      reference_type: referenceType,
+      reference_id: txReferenceId ?? raw(row, 'reference_id'),
+      count: 1,
+      tx_status: pick(['tx_status', 'status'], 'completed'),
+      label: EntryParser.otherEntryLabel(referenceType, description),
+      numbers: [],
+      total_bid_amount: 0,
+      won_count: 0,
+      lost_count: 0,
+      pending_count: 0,
+      total_winning: 0,
+    };
+  }
+
+  static otherEntryLabel(referenceType: string, description: string): string {
+    if (Object.prototype.hasOwnProperty.call(OTHER_LABELS, referenceType)) {
+      return OTHER_LABELS[referenceType];
+    }
+    return description !== '' ? description : 'Transaction';
+  }
+
+  static parseBidEntries(data: unknown): HistoryEntry[] {
+    if (!isMap(data)) return [];
+    const entries = own(data, 'entries');
+    if (Array.isArray(entries)) return copyMaps(entries);
+    const bids = own(data, 'bids');
+    if (Array.isArray(bids)) return EntryParser.groupLegacyBidRows(mapsOf(bids));
+    return [];
+  }
+
+  /**
+   * Groups older bid rows (newest first) per submission: a row joins the entry before it when the
+   * key matches and its id is the previous one minus 1, or it was created 0 to 90 s earlier.
+   */
+  static groupLegacyBidRows(rows: readonly JsonMap[]): HistoryEntry[] {
+    const result: HistoryEntry[] = [];
+    let open: HistoryEntry | null = null;
+    let prevKey = '';
+    let prevId: number | null = null;
+    let prevTime: number | null = null;
+    for (const row of rows) {
+      if (!isMap(row)) continue;
+      const key = EntryParser._legacyBidGroupKey(row);
+      const time = EntryParser._parseSqlDate(
+        EntryParser._str(row, ['bid_created_at', 'created_at']),
+      );
+      const id = parseStrictInt(EntryParser._str(row, ['bid_id', 'id']));
+      if (open !== null && key === prevKey) {
+        const follows = id !== null && prevId !== null && id === prevId - 1;
+        const gap = time !== null && prevTime !== null ? Math.trunc((prevTime - time) / 1000) : -1;
+        if (follows || (gap >= 0 && gap <= MAX_MERGE_GAP_S)) {
+          EntryParser._mergeLegacyBidRow(open, row);
+          if (id !== null) prevId = id;
+          if (time !== null) prevTime = time;
+          continue;
+        }
+      }
+      if (open !== null) result.push(EntryParser._finalizeLegacyGroup(open));
+      open = EntryParser._legacyBidRowToEntry(row);
+      prevKey = key;
+      prevId = id;
+      prevTime = time;
+    }
+    if (open !== null) result.push(EntryParser._finalizeLegacyGroup(open));
+    return result;
+  }
+
+  static _legacyBidGroupKey(row: JsonMap): string {
+    let market = EntryParser._str(row, ['market_name', 'market_short_name', 'market']);
+    if (market === '') market = EntryParser._str(row, ['market_id']);
+    const game = EntryParser._str(row, ['game_type_name', 'game_type_id']);
+    const session = EntryParser._str(row, ['session_type']).toUpperCase();
+    return [market, game, session, EntryParser._str(row, ['bid_date'])].join('|');
+  }
+
+  private static _bidParts(row: JsonMap) {
+    const status = EntryParser._str(row, ['bid_status', 'status'], 'pending');
+    const amount = EntryParser._dbl(row, ['bid_amount', 'amount']);
+    const winning = EntryParser._dbl(row, ['winning_amount', 'winning']);
+    const number: EntryNumber = {
+      bid_id: own(row, 'bid_id') ?? raw(row, 'id'),
+      number: EntryParser._str(row, ['bid_number', 'number']),
+      amount,
+      status,
+      winning_amount: winning,
+    };
+    return { status, amount, winning, number };
+  }
+
+  static _legacyBidRowToEntry(row: JsonMap): HistoryEntry {
+    const { status, amount, winning, number } = EntryParser._bidParts(row);
+    let marketName = EntryParser._str(row, ['market_name', 'market_short_name']);
+    if (marketName === '') {
+      marketName = EntryParser._str(row, ['market']);
+      if (ONLY_DIGITS.test(marketName)) marketName = 'Market';
+    }
+    if (marketName === '') marketName = 'Market';
+    return {
+      group_id: EntryParser._str(row, ['bid_id', 'id']),
+      entry_type: 'bet',
+      type: 'debit',
+      amount,
+      created_at: EntryParser._str(row, ['bid_created_at', 'created_at']),
+      description: 'Bet placed',
+      market_id: raw(row, 'market_id'),
+      market_name: marketName,
+      market_short_name: EntryParser._str(row, ['market_short_name']),
+      session_type: EntryParser._str(row, ['session_type'], 'OPEN').toUpperCase(),
+      bid_date: EntryParser._str(row, ['bid_date']),
+      game_type_id: raw(row, 'game_type_id'),
+      game_type_name: EntryParser._str(row, ['game_type_name']),
+      game_type_slug: EntryParser._str(row, ['game_type_slug']),
+      total_bid_amount: amount,
+      won_count: status === 'won' ? 1 : 0,
+      lost_count: status === 'lost' ? 1 : 0,
+      pending_count: status !== 'won' && status !== 'lost' ? 1 : 0,
+      total_winning: winning,
+      count: 1,
+      numbers: [number],
+    };
+  }
+
+  static _mergeLegacyBidRow(entry: HistoryEntry, row: JsonMap): void {
+    const { status, amount, winning, number } = EntryParser._bidParts(row);
+    const numbers = entry['numbers'];
+    if (Array.isArray(numbers)) numbers.push(number);
+    else entry['numbers'] = [number];
+    entry['count'] = toIntSafe(entry['count']) + 1;
+    entry['total_bid_amount'] = toDouble(entry['total_bid_amount']) + amount;
+    entry['total_winning'] = toDouble(entry['total_winning']) + winning;
+    const counter =
+      status === 'won' ? 'won_count' : status === 'lost' ? 'lost_count' : 'pending_count';
+    entry[counter] = toIntSafe(entry[counter]) + 1;
+    for (const key of ['market_short_name', 'game_type_name', 'game_type_slug']) {
+      const current = entry[key];
+      if (current === undefined || current === null || current === '') {
+        const value = EntryParser._str(row, [key]);
+        if (value !== '') entry[key] = value;
+      }
+    }
+    for (const key of ['game_type_id', 'market_id']) {
+      if ((entry[key] ?? null) === null) {
+        const value = raw(row, key);
+        if (value !== null) entry[key] = value;
+      }
+    }
+  }
+
+  static _finalizeLegacyGroup(entry: HistoryEntry): HistoryEntry {
+    entry['description'] =
+      `Bet placed on ${valueToText(entry['market_name'])} ${valueToText(entry['session_type'])}`;
+    return entry;
+  }
+}

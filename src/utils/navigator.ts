@@ -1,0 +1,154 @@
+// One navigator facade over the React Navigation stack. Screens are pushed as elements; each
+// push returns a promise of the value the screen is popped with (undefined when it is backed out
+// of or removed). Elements live here, keyed by a unique param, never in the route params.
+import type { ReactElement } from 'react';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import type { BuildContext } from '../widgets/screen_state';
+import { type PageRoute, toPageRoute } from './page_routes';
+
+export const PAGE_ROUTE = '__page';
+
+interface PageEntry {
+  route: PageRoute;
+  resolve: (value: unknown) => void;
+  result?: unknown;
+}
+
+export interface RouteInfo {
+  name: string;
+  pageId?: string;
+}
+
+let nextPage = 1;
+const pages = new Map<string, PageEntry>();
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function currentRoutes(): RouteInfo[] {
+  if (!navigationRef.isReady()) return [];
+  const state = navigationRef.getRootState() as NavigationState | undefined;
+  return (state?.routes ?? []).map((r) => ({
+    name: r.name,
+    pageId: (r.params as { pageId?: string } | undefined)?.pageId,
+  }));
+}
+
+function register(target: ReactElement | PageRoute): Promise<unknown> & { pageId: string } {
+  const pageId = `p${nextPage++}`;
+  let resolve!: (v: unknown) => void;
+  const promise = new Promise<unknown>((r) => (resolve = r)) as Promise<unknown> & {
+    pageId: string;
+  };
+  pages.set(pageId, { route: toPageRoute(target), resolve });
+  promise.pageId = pageId;
+  return promise;
+}
+
+function pageRoute(pageId: string) {
+  return { name: PAGE_ROUTE, params: { pageId } };
+}
+
+export const AppNavigator = {
+  /** Context of the navigator: "mounted" while the full application's navigator is on screen. */
+  context: {
+    get mounted() {
+      return navigationRef.isReady();
+    },
+  } as BuildContext,
+
+  isReady(): boolean {
+    return navigationRef.isReady();
+  },
+
+  /** The element of a pushed page (read by the page route's screen). */
+  pageOf(pageId: string | undefined): PageRoute | null {
+    return (pageId && pages.get(pageId)?.route) || null;
+  },
+
+  /** Called on every navigation state change: settles pages that have left the stack. */
+  onStateChange(): void {
+    const live = new Set(currentRoutes().map((r) => r.pageId));
+    for (const [id, entry] of pages) {
+      if (!live.has(id)) {
+        pages.delete(id);
+        entry.resolve(entry.result);
+      }
+    }
+  },
+
+  /** The navigator went away (offline swap): settle every pending page. */
+  forgetAll(): void {
+    for (const [id, entry] of pages) {
+      pages.delete(id);
+      entry.resolve(undefined);
+    }
+  },
+
+  push<T = unknown>(target: ReactElement | PageRoute): Promise<T | undefined> {
+    const promise = register(target);
+    navigationRef.dispatch(StackActions.push(PAGE_ROUTE, { pageId: promise.pageId }));
+    return promise as Promise<T | undefined>;
+  },
+
+  /** Replaces the top route; the replaced route's push resolves with `result`. */
+  pushReplacement<T = unknown>(
+    target: ReactElement | PageRoute,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const top = currentRoutes().at(-1);
+    if (top?.pageId && pages.has(top.pageId)) pages.get(top.pageId)!.result = result;
+    const promise = register(target);
+    navigationRef.dispatch(StackActions.replace(PAGE_ROUTE, { pageId: promise.pageId }));
+    return promise as Promise<T | undefined>;
+  },
+
+  /** Pushes and removes every route below it for which `keep` is false (default: all). */
+  pushAndRemoveUntil<T = unknown>(
+    target: ReactElement | PageRoute,
+    keep: (route: RouteInfo) => boolean = () => false,
+  ): Promise<T | undefined> {
+    const routes = currentRoutes();
+    let cut = routes.length;
+    while (cut > 0 && !keep(routes[cut - 1])) cut--;
+    const promise = register(target);
+    const state = navigationRef.getRootState() as NavigationState;
+    const kept = state.routes.slice(0, cut);
+    navigationRef.dispatch(
+      // A partial state: the navigator fills in keys for the new route.
+      CommonActions.reset({
+        index: kept.length,
+        routes: [...kept, pageRoute(promise.pageId)],
+      } as unknown as NavigationState),
+    );
+    return promise as Promise<T | undefined>;
+  },
+
+  /** Pops the top route; its push resolves with `value`. */
+  pop(value?: unknown): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const top = currentRoutes().at(-1);
+    if (top?.pageId && pages.has(top.pageId)) pages.get(top.pageId)!.result = value;
+    navigationRef.dispatch(StackActions.pop());
+  },
+
+  canPop(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  /** Pops every route above the first one. */
+  popToFirst(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.popToTop());
+    }
+  },
+
+  routes(): RouteInfo[] {
+    return currentRoutes();
+  },
+};

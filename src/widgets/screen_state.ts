@@ -1,0 +1,75 @@
+// Screen = state class + view. A state class holds a screen's fields and methods; the view
+// creates it once, subscribes to it and disposes it on unmount.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/** What asynchronous code asks before it touches a screen: is it still shown? */
+export interface BuildContext {
+  readonly mounted: boolean;
+}
+
+export abstract class ScreenState<P = Record<string, never>> implements BuildContext {
+  props: P;
+  private _mounted = false;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(props: P) {
+    this.props = props;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Runs `fn` and rebuilds the view; ignored once the screen is gone. */
+  setState(fn?: () => void): void {
+    if (!this._mounted) return;
+    fn?.();
+    this._version++;
+    this._listeners.forEach((l) => l());
+  }
+
+  /** First load; runs once when the view mounts. */
+  initState(): void {}
+
+  /** Cancels timers and listeners; runs once when the view unmounts. */
+  dispose(): void {}
+
+  /** @internal */
+  _subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** @internal */
+  _snapshot = (): number => this._version;
+
+  /** @internal The view hands over the props of each render. */
+  _receiveProps(props: P): void {
+    this.props = props;
+  }
+
+  /** @internal */
+  _attach(): void {
+    this._mounted = true;
+    this.initState();
+  }
+
+  /** @internal */
+  _detach(): void {
+    this._mounted = false;
+    this.dispose();
+  }
+}
+
+/** Creates the state once, keeps its props current and rebuilds on setState. */
+export function useScreenState<P, S extends ScreenState<P>>(create: (props: P) => S, props: P): S {
+  const [state] = useState(() => create(props));
+  state._receiveProps(props);
+  useSyncExternalStore(state._subscribe, state._snapshot, state._snapshot);
+  useEffect(() => {
+    state._attach();
+    return () => state._detach();
+  }, [state]);
+  return state;
+}

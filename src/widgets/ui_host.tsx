@@ -1,0 +1,230 @@
+// One host for snack bars, dialogs, bottom sheets and overlays, reachable from state classes.
+// <UiHostView/> draws them above the navigator.
+import React, { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { SnackColors } from '../theme';
+
+export interface SnackBarOptions {
+  message: string;
+  backgroundColor?: string;
+  textColor?: string;
+  /** Milliseconds; 4 s unless told. */
+  duration?: number;
+  /** Floating with rounded corners (bet-screen validation messages). */
+  floating?: boolean;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog (true unless told). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+type Close<T> = (value?: T) => void;
+
+interface Layer {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: () => ReactNode;
+  close: (value?: unknown) => void;
+  options: DialogOptions;
+}
+
+export interface OverlayEntry {
+  remove(): void;
+}
+
+interface Snack extends SnackBarOptions {
+  id: number;
+}
+
+class UiHostController {
+  private nextId = 1;
+  private layers: Layer[] = [];
+  private overlays: { id: number; render: () => ReactNode }[] = [];
+  private snack: Snack | null = null;
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private version = 0;
+  private listeners = new Set<() => void>();
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  snapshot = () => this.version;
+
+  private changed() {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  get currentSnack(): Snack | null {
+    return this.snack;
+  }
+
+  get currentLayers(): readonly Layer[] {
+    return this.layers;
+  }
+
+  get currentOverlays() {
+    return this.overlays;
+  }
+
+  /** Shows a snack bar, replacing the one on screen. */
+  showSnackBar(options: SnackBarOptions): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    const snack: Snack = {
+      duration: 4000,
+      backgroundColor: SnackColors.neutral,
+      ...options,
+      id: this.nextId++,
+    };
+    this.snack = snack;
+    this.snackTimer = setTimeout(() => this.hideSnackBar(snack.id), snack.duration);
+    this.changed();
+  }
+
+  hideSnackBar(id?: number): void {
+    if (!this.snack || (id !== undefined && this.snack.id !== id)) return;
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    this.snack = null;
+    this.changed();
+  }
+
+  private openLayer<T>(
+    kind: Layer['kind'],
+    builder: (close: Close<T>) => ReactNode,
+    options: DialogOptions,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      let closed = false;
+      const close = (value?: unknown) => {
+        if (closed) return;
+        closed = true;
+        this.layers = this.layers.filter((l) => l.id !== id);
+        this.changed();
+        resolve(value as T | undefined);
+      };
+      this.layers = [...this.layers, { id, kind, render: () => builder(close), close, options }];
+      this.changed();
+    });
+  }
+
+  /** Opens a modal dialog; resolves with the value it is closed with. */
+  showDialog<T = void>(builder: (close: Close<T>) => ReactNode, options: DialogOptions = {}) {
+    return this.openLayer<T>('dialog', builder, options);
+  }
+
+  /** Opens a bottom sheet; resolves with the value it is closed with. */
+  showBottomSheet<T = void>(builder: (close: Close<T>) => ReactNode, options: DialogOptions = {}) {
+    return this.openLayer<T>('sheet', builder, options);
+  }
+
+  /** The system back action closes the topmost dialog or sheet; false when none is open. */
+  closeTopLayer(): boolean {
+    const top = this.layers[this.layers.length - 1];
+    if (!top) return false;
+    top.close(undefined);
+    return true;
+  }
+
+  /** Places content above every screen and route until removed. */
+  insertOverlay(render: () => ReactNode): OverlayEntry {
+    const id = this.nextId++;
+    this.overlays = [...this.overlays, { id, render }];
+    this.changed();
+    return {
+      remove: () => {
+        const before = this.overlays.length;
+        this.overlays = this.overlays.filter((o) => o.id !== id);
+        if (this.overlays.length !== before) this.changed();
+      },
+    };
+  }
+
+  /** Tests: drop everything. */
+  reset(): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    this.snack = null;
+    this.layers = [];
+    this.overlays = [];
+    this.changed();
+  }
+}
+
+export const UiHost = new UiHostController();
+
+function LayerView({ layer }: { layer: Layer }) {
+  const { barrierDismissible = true, barrierColor = 'rgba(0,0,0,0.6)' } = layer.options;
+  const sheet = layer.kind === 'sheet';
+  return (
+    <Modal transparent visible onRequestClose={() => layer.close(undefined)} animationType="fade">
+      <View style={[styles.fill, sheet ? styles.sheetHolder : styles.dialogHolder]}>
+        <Pressable
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+          onPress={barrierDismissible ? () => layer.close(undefined) : undefined}
+        />
+        <View style={sheet ? styles.sheet : styles.dialog}>{layer.render()}</View>
+      </View>
+    </Modal>
+  );
+}
+
+export function UiHostView() {
+  useSyncExternalStore(UiHost.subscribe, UiHost.snapshot, UiHost.snapshot);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => UiHost.closeTopLayer());
+    return () => sub.remove();
+  }, []);
+  const snack = UiHost.currentSnack;
+  return (
+    <>
+      {UiHost.currentOverlays.map((o) => (
+        <View key={o.id} pointerEvents="box-none" style={styles.overlay}>
+          {o.render()}
+        </View>
+      ))}
+      {UiHost.currentLayers.map((layer) => (
+        <LayerView key={layer.id} layer={layer} />
+      ))}
+      {snack ? (
+        <Snackbar
+          key={snack.id}
+          visible
+          onDismiss={() => UiHost.hideSnackBar(snack.id)}
+          duration={snack.duration}
+          style={[
+            { backgroundColor: snack.backgroundColor },
+            snack.floating ? styles.floating : styles.fixed,
+          ]}
+          theme={{ colors: { inverseOnSurface: snack.textColor ?? '#FFFFFF' } }}
+        >
+          {snack.message}
+        </Snackbar>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialogHolder: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  sheetHolder: { justifyContent: 'flex-end' },
+  dialog: { width: '100%', maxWidth: 420, maxHeight: '90%' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '85%',
+  },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  floating: { borderRadius: 12, margin: 12 },
+  fixed: { borderRadius: 0, margin: 0 },
+});
