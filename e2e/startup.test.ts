@@ -8,6 +8,10 @@ let s: Session;
 
 before(async () => {
   s = await startSession();
+  // Texts of its own, so the splash can only have them from the server.
+  await devControl(s.server, '/__dev/config', {
+    settings: { app_name: 'Velora Trial', tagline: 'Numbers every day' },
+  });
 });
 after(async () => {
   await s?.close();
