@@ -14,6 +14,8 @@ const app = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
+  testEnvironment: '<rootDir>/jest/env.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
 };
 

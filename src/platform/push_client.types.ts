@@ -16,13 +16,21 @@ export interface PushClientApi {
   getInitialNotification(): Promise<PushMessage | null>;
 }
 
+function textOf(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
 /** Normalises a message from any source; never throws. */
 export function toPushMessage(raw: unknown): PushMessage {
   const m = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   const data: Record<string, string> = {};
   if (m.data && typeof m.data === 'object') {
     for (const [k, v] of Object.entries(m.data as Record<string, unknown>)) {
-      if (v !== null && v !== undefined) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+      if (v !== null && v !== undefined) data[k] = typeof v === 'string' ? v : textOf(v);
     }
   }
   let notification: PushMessage['notification'] = null;

@@ -1,0 +1,9 @@
+// Node's fetch and its companions, in place of the device runtime's.
+const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
+for (const [name, value] of Object.entries(node)) {
+  (globalThis as Record<string, unknown>)[name] = value;
+}
+
+// Debug lines stay out of test output; tests that read them set a sink of their own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/utils/logger').Log.setSink(null);
