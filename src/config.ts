@@ -37,6 +37,13 @@ export function isAllowedAddress(text: string, devBuild: boolean): boolean {
   return devBuild || isLoopbackHost(url.hostname);
 }
 
+/** Update packages: HTTPS only; plain HTTP on loopback only in development and test builds. */
+export function isAllowedPackageAddress(text: string, devBuild: boolean): boolean {
+  const url = parseHttpUrl(text);
+  if (!url) return false;
+  return url.protocol === 'https:' || (devBuild && isLoopbackHost(url.hostname));
+}
+
 export interface ApiBaseSetting {
   base: string;
   /** Set when a release build refuses the configured base. */

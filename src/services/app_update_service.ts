@@ -1,6 +1,6 @@
 // In-app update: the check against the backend, the package download, and the host calls
 // (installed version, package identity, system installer) on the update channel.
-import { Config, isAllowedAddress } from '../config';
+import { Config, isAllowedPackageAddress } from '../config';
 import { Files } from '../platform/files';
 import { APP_UPDATE_CHANNEL, MethodChannel } from '../platform/platform_channel';
 import { Log } from '../utils/logger';
@@ -192,7 +192,7 @@ export class AppUpdateService {
     url: string,
     { onError, onProgress }: DownloadCallbacks,
   ): Promise<string | null> {
-    if (!isAllowedAddress(url, Config.devBuild)) {
+    if (!isAllowedPackageAddress(url, Config.devBuild || Config.testHooks)) {
       Log.debug('AppUpdateService.downloadApk refused address: ', url);
       onError('Update address refused (HTTPS required)');
       return null;

@@ -228,37 +228,11 @@ export class _AppUpdateDialogState extends ScreenState<AppUpdateDialogProps> {
   }
 
   _outlineButton(label: string, onPress: () => void): ReactNode {
-    return (
-      <Button
-        key={label}
-        mode="outlined"
-        onPress={onPress}
-        textColor={AppColors.navy}
-        style={[styles.button, styles.outlined]}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-      >
-        {label}
-      </Button>
-    );
+    return outlineButton(label, onPress);
   }
 
   _fillButton(label: string, onPress: (() => void) | null): ReactNode {
-    return (
-      <Button
-        key={label}
-        mode="contained"
-        onPress={onPress ?? undefined}
-        disabled={!onPress}
-        buttonColor={AppColors.navy}
-        textColor={AppColors.white}
-        style={[styles.button, !onPress && styles.disabled]}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-      >
-        {label}
-      </Button>
-    );
+    return fillButton(label, onPress);
   }
 
   private pair(secondary: ReactNode, primary: ReactNode): ReactNode {
@@ -392,6 +366,41 @@ AppUpdateDialog.show = async (context: BuildContext, info: AppUpdateInfo): Promi
   );
 };
 
+function outlineButton(label: string, onPress: () => void): ReactNode {
+  return (
+    <Button
+      key={label}
+      mode="outlined"
+      onPress={onPress}
+      textColor={AppColors.navy}
+      style={[styles.button, styles.outlined]}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The filled dark button; disabled without a handler. */
+function fillButton(label: string, onPress: (() => void) | null): ReactNode {
+  return (
+    <Button
+      key={label}
+      mode="contained"
+      onPress={onPress ?? undefined}
+      disabled={!onPress}
+      buttonColor={AppColors.navy}
+      textColor={AppColors.white}
+      style={[styles.button, !onPress && styles.disabled]}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
 export interface InstallPromptDialogProps {
   version: string;
   onInstall: () => void;
@@ -409,27 +418,8 @@ export function _InstallPromptDialog({ version, onInstall, onLater }: InstallPro
         {`${version ? `version ${version}` : 'the latest version'} is ready to install. Tap INSTALL to update your app now.`}
       </Text>
       <View style={styles.actions}>
-        <Button
-          mode="outlined"
-          onPress={onLater}
-          textColor={AppColors.navy}
-          style={[styles.button, styles.outlined]}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          LATER
-        </Button>
-        <Button
-          mode="contained"
-          onPress={onInstall}
-          buttonColor={AppColors.navy}
-          textColor={AppColors.white}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          INSTALL
-        </Button>
+        {outlineButton('LATER', onLater)}
+        {fillButton('INSTALL', onInstall)}
       </View>
     </View>
   );

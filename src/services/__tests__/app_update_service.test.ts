@@ -350,20 +350,31 @@ describe('downloadApk', () => {
     expect(logs).toContain('AppUpdateService.downloadApk error: connection reset');
   });
 
-  test('only HTTPS addresses are fetched (plain HTTP on loopback only)', async () => {
-    const devBuild = Config.devBuild;
-    Config.devBuild = false;
+  test.each([
+    [
+      true,
+      ['http://cdn.test/a.apk', 'ftp://cdn.test/a.apk', 'not a url'],
+      'http://127.0.0.1:8787/files/a.apk',
+    ],
+    [
+      false,
+      ['http://cdn.test/a.apk', 'http://127.0.0.1:8787/files/a.apk'],
+      'https://cdn.test/a.apk',
+    ],
+  ])('only HTTPS addresses are fetched (development build %p)', async (dev, refused, allowed) => {
+    const saved = { devBuild: Config.devBuild, testHooks: Config.testHooks };
+    Object.assign(Config, { devBuild: dev, testHooks: false });
     try {
       Object.assign(fakeFiles.plan, { chunks: [5], total: 5 });
-      for (const url of ['http://cdn.test/a.apk', 'ftp://cdn.test/a.apk', 'not a url']) {
+      for (const url of refused) {
         const d = download(url);
         expect(await d.result).toBeNull();
         expect(d.errors).toEqual(['Update address refused (HTTPS required)']);
       }
       expect(fakeFiles.download).not.toHaveBeenCalled();
-      expect(await download('http://127.0.0.1:8787/files/a.apk').result).toBe('/dl/a.apk');
+      expect(await download(allowed).result).toBe('/dl/a.apk');
     } finally {
-      Config.devBuild = devBuild;
+      Object.assign(Config, saved);
     }
   });
 
