@@ -3,6 +3,11 @@ import { parseStrictDouble, parseStrictInt } from '../utils/formatters';
 
 export type JsonMap = Record<string, unknown>;
 
+/** A JSON object (not null, not a list). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The own value under a key; null or absent reads as undefined. */
 export function field(json: JsonMap, key: string): unknown {
   if (!Object.prototype.hasOwnProperty.call(json, key)) return undefined;
@@ -51,7 +56,7 @@ export function flag(json: JsonMap, key: string): boolean {
 }
 
 export function assertMap(model: string, json: unknown): asserts json is JsonMap {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+  if (!isJsonMap(json)) {
     throw new Error(`${model}: the record must be a JSON object`);
   }
 }

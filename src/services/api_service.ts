@@ -1,5 +1,6 @@
 // The app's only backend client. Every endpoint answers an ApiResult and never throws.
 import { Config } from '../config';
+import { isJsonMap } from '../models/json_fields';
 import { Files } from '../platform/files';
 import { SecretStore } from '../platform/secret_store';
 import { Log, errorText } from '../utils/logger';
@@ -40,10 +41,6 @@ interface Call {
   failureText: string;
   /** Success gives only "message", no "data". */
   messageOnly?: boolean;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function messageOf(json: Record<string, unknown>): string | null {
@@ -207,7 +204,7 @@ export class ApiService {
         }
         throw error;
       }
-      if (!isObject(json)) throw new Error(`Expected a JSON object, got ${typeof json}`);
+      if (!isJsonMap(json)) throw new Error(`Expected a JSON object, got ${typeof json}`);
 
       if (status === 200 && json.success === true) {
         const message = messageOf(json) ?? call.successText;

@@ -1,14 +1,11 @@
 // Server settings, loaded at start and on the home and add-fund screens, with a default per key.
 import { Config } from '../config';
 import { Log } from '../utils/logger';
+import { isJsonMap } from '../models/json_fields';
 import { ApiService } from './api_service';
 
 const FALLBACK = { app_name: 'Velora', tagline: 'Your Trusted Gaming Experience' };
 const TIMEOUT_MS = 10_000;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class AppSettings {
   static _settings: Record<string, unknown> = {};
@@ -24,11 +21,11 @@ export class AppSettings {
       const text = await response.text();
       if (response.status !== 200) return;
       const json: unknown = JSON.parse(text);
-      if (!isObject(json)) throw new Error('settings answer is not an object');
+      if (!isJsonMap(json)) throw new Error('settings answer is not an object');
       if (json.success !== true) return;
-      if (!isObject(json.data)) throw new Error('settings answer has no data');
+      if (!isJsonMap(json.data)) throw new Error('settings answer has no data');
       const settings = json.data.settings;
-      if (settings !== null && settings !== undefined && !isObject(settings)) {
+      if (settings !== null && settings !== undefined && !isJsonMap(settings)) {
         throw new Error('settings is not an object');
       }
       AppSettings._settings = { ...(settings ?? {}) };

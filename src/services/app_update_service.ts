@@ -7,17 +7,12 @@ import { Log } from '../utils/logger';
 import { decodeBody } from '../utils/wire';
 import { AppUpdateDialog } from '../widgets/app_update_dialog';
 import type { BuildContext } from '../widgets/screen_state';
+import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { ApiService } from './api_service';
 
 const CHECK_TIMEOUT_MS = 6_000;
 const FALLBACK_FILE_NAME = 'app-update.apk';
 const MB = 1_048_576;
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A value's text form; null and missing give the empty text. */
 export function textOf(value: unknown): string {
@@ -63,7 +58,7 @@ export class AppUpdateInfo {
 
   /** Reads the check's "data"; anything that is not an object gives the empty info. */
   static fromJson(json: unknown): AppUpdateInfo {
-    if (!isMap(json)) return AppUpdateInfo.empty;
+    if (!isJsonMap(json)) return AppUpdateInfo.empty;
     return new AppUpdateInfo(
       json.update_available === true,
       textOf(json.latest_version),
@@ -127,7 +122,7 @@ export class AppUpdateService {
     }
     try {
       const answer = await this.channel.invokeMethod<unknown>('getAppVersion');
-      const map = isMap(answer) ? answer : {};
+      const map = isJsonMap(answer) ? answer : {};
       this._versionName = textOf(map.versionName);
       this._versionCode = intOf(map.versionCode);
       this._versionLoaded = true;
@@ -172,9 +167,10 @@ export class AppUpdateService {
         Log.debug('AppUpdateService: invalid JSON — ', error);
         return AppUpdateInfo.empty;
       }
-      if (!isMap(decoded) || decoded.success !== true) return AppUpdateInfo.empty;
+      if (!isJsonMap(decoded) || decoded.success !== true) return AppUpdateInfo.empty;
       const data = decoded.data ?? {};
-      if (!isMap(data)) throw new Error(`"data" is not an object: ${textOf(data).slice(0, 80)}`);
+      if (!isJsonMap(data))
+        throw new Error(`"data" is not an object: ${textOf(data).slice(0, 80)}`);
       return AppUpdateInfo.fromJson(data);
     } catch (error) {
       Log.debug(
@@ -227,7 +223,7 @@ export class AppUpdateService {
   async getApkVersion(path: string): Promise<JsonMap | null> {
     try {
       const answer = await this.channel.invokeMethod<unknown>('getApkVersion', { path });
-      return isMap(answer) ? answer : null;
+      return isJsonMap(answer) ? answer : null;
     } catch (error) {
       Log.debug('AppUpdateService.getApkVersion error: ', error);
       return null;

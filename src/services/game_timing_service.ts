@@ -1,7 +1,7 @@
 // The process-wide cache of the day's markets and active game types, the effective status that
 // screens show and gate on, and the time-expired popup.
 import { GameType } from '../models/game_type';
-import { field, type JsonMap } from '../models/json_fields';
+import { field, isJsonMap, type JsonMap } from '../models/json_fields';
 import { Market, type MarketStatus } from '../models/market';
 import type { MarketResult } from '../models/market_result';
 import { Log, errorText } from '../utils/logger';
@@ -46,13 +46,9 @@ export function timeExpiredTitle(status: string): TimeExpiredTitle {
 
 export const DATA_REFRESH_MS = 30_000;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The list under `key` of an answer's data; anything else fails the load. */
 function listAt(data: unknown, key: string): unknown[] {
-  const value = isMap(data) ? field(data, key) : undefined;
+  const value = isJsonMap(data) ? field(data, key) : undefined;
   if (!Array.isArray(value)) throw new Error(`GameTimingService: data "${key}" is not a list`);
   return value;
 }
@@ -167,7 +163,7 @@ export class GameTimingService {
   /** The record stored under the market's name when it is dated today, else null. */
   _resultFor(market: Market): MarketResult | null {
     const record = this.todayResults.get(market.name);
-    if (!isMap(record)) return null;
+    if (!isJsonMap(record)) return null;
     return field(record, 'result_date') === localDateText(new Date()) ? record : null;
   }
 

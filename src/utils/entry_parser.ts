@@ -1,8 +1,7 @@
 // Turns wallet-history and bet-history answers of either backend format into one list of entries.
+import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { parseLenientDateTime } from './date_parse';
 import { parseStrictInt, toDouble, toIntSafe, valueToText } from './formatters';
-
-type JsonMap = Record<string, unknown>;
 
 /**
  * One line of the wallet ledger or the bet history. Keys read by the screens, any may be absent:
@@ -26,10 +25,6 @@ export type WalletHistoryData = Record<string, unknown>;
  */
 export type BidHistoryData = Record<string, unknown>;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The row's own value under a key (inherited properties never count). */
 function own(row: JsonMap, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
@@ -43,12 +38,12 @@ function raw(row: JsonMap, key: string): unknown {
 /** Copies of the map elements of a list, in order. */
 function copyMaps(list: unknown[]): HistoryEntry[] {
   const out: HistoryEntry[] = [];
-  for (const item of list) if (isMap(item)) out.push({ ...item });
+  for (const item of list) if (isJsonMap(item)) out.push({ ...item });
   return out;
 }
 
 function mapsOf(list: unknown[]): JsonMap[] {
-  return list.filter(isMap);
+  return list.filter(isJsonMap);
 }
 
 const OTHER_LABELS: Readonly<Record<string, string>> = {
@@ -92,7 +87,7 @@ export class EntryParser {
   }
 
   static parse(data: unknown): HistoryEntry[] {
-    if (!isMap(data)) return [];
+    if (!isJsonMap(data)) return [];
     const entries = own(data, 'entries');
     if (Array.isArray(entries)) return copyMaps(entries);
     const transactions = own(data, 'transactions');
@@ -136,7 +131,7 @@ export class EntryParser {
   }
 
   static parseBidEntries(data: unknown): HistoryEntry[] {
-    if (!isMap(data)) return [];
+    if (!isJsonMap(data)) return [];
     const entries = own(data, 'entries');
     if (Array.isArray(entries)) return copyMaps(entries);
     const bids = own(data, 'bids');
@@ -155,7 +150,7 @@ export class EntryParser {
     let prevId: number | null = null;
     let prevTime: number | null = null;
     for (const row of rows) {
-      if (!isMap(row)) continue;
+      if (!isJsonMap(row)) continue;
       const key = EntryParser._legacyBidGroupKey(row);
       const time = EntryParser._parseSqlDate(
         EntryParser._str(row, ['bid_created_at', 'created_at']),
