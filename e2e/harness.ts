@@ -32,9 +32,21 @@ export interface Session {
   close(): Promise<void>;
 }
 
+/**
+ * Where the devserver listens: on the API base the build was given (so the page's calls reach
+ * it), else on a free port of loopback.
+ */
+function listenAddress(): { host?: string; port: number } {
+  const base = process.env.EXPO_PUBLIC_API_BASE;
+  if (!base) return { port: 0 };
+  const url = new URL(base);
+  const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
+  return { host: url.hostname.replace(/^\[|\]$/g, ''), port };
+}
+
 export async function startSession(): Promise<Session> {
   const webRoot = path.resolve(process.env.E2E_WEB_ROOT ?? 'dist-e2e');
-  const server = await createDevServer({ port: 0, webRoot });
+  const server = await createDevServer({ ...listenAddress(), webRoot });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

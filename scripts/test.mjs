@@ -1,4 +1,5 @@
-// Every test: type check, lint, Jest (under a non-UTC zone), then the browser tests.
+// Every test: type check, lint, Jest (under a non-UTC zone), the Android bundle, then the
+// browser tests.
 //   npm test            all of it
 //   npm test -- --no-e2e   without the browser tests
 import { spawnSync } from 'node:child_process';
@@ -8,6 +9,11 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci'], { TZ: 'Asia/Kolkata' }],
+  [
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', '.tmp/android-export'],
+  ],
 ];
 if (!skipE2e) steps.push(['browser tests', 'node', ['scripts/e2e.mjs']]);
 
