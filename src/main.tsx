@@ -38,31 +38,32 @@ export async function _saveBaseUrl(): Promise<void> {
   }
 }
 
+/** Runs one start-up step; a failure is logged and start-up goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    Log.debug(`main: ${name} failed: `, error);
+  }
+}
+
 /** The start-up sequence; resolves when the root may be shown. No step stops start-up. */
 export async function main(): Promise<void> {
   registerChannelHosts();
   installTestHooks();
-  try {
-    await PushClient.initializeApp();
-  } catch (error) {
-    Log.debug('main: push platform init failed: ', error);
-  }
-  try {
-    PushClient.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
-  } catch (error) {
-    Log.debug('main: background handler not registered: ', error);
-  }
-  try {
-    await AppLocalizations.init();
-  } catch (error) {
-    Log.debug('main: stored language unreadable: ', error);
-  }
+  await step('push platform init', () => PushClient.initializeApp());
+  await step('background handler', () =>
+    PushClient.setBackgroundHandler(_firebaseMessagingBackgroundHandler),
+  );
+  await step('stored language', () => AppLocalizations.init());
   await AppSettings.load();
   await _saveBaseUrl();
   await PushNotificationService.instance.initialize();
-  void ConnectivityService.instance.startMonitoring();
-  SystemUi.lockPortrait().catch((error) => Log.debug('main: orientation lock failed: ', error));
-  SystemUi.transparentStatusBarLightIcons();
+  await step('network monitoring', () => void ConnectivityService.instance.startMonitoring());
+  await step('orientation lock', () => {
+    SystemUi.lockPortrait().catch((error) => Log.debug('main: orientation lock failed: ', error));
+  });
+  await step('status bar', () => SystemUi.transparentStatusBarLightIcons());
 }
 
 export class _VeloraAppState extends ScreenState {

@@ -2,11 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState } from 'react-native';
 
+import { AppLocalizations } from '../l10n/app_localizations';
 import { Preferences } from '../platform/preferences';
+import { PushClient } from '../platform/push_client';
 import { ApiService } from '../services/api_service';
 import { checkAndShowUpdate } from '../services/app_update_service';
 import { ConnectivityService } from '../services/connectivity_service';
-import { _VeloraAppState, VeloraApp, _saveBaseUrl } from '../main';
+import { _VeloraAppState, VeloraApp, _saveBaseUrl, main } from '../main';
 
 jest.mock('../services/app_update_service', () => ({
   checkAndShowUpdate: jest.fn(async () => undefined),
@@ -79,4 +81,13 @@ test('the offline screen replaces the app while the flag is down, and the splash
   await act(async () => connectivity._updateConnection(true));
   expect(screen.queryByText('No Internet Connection')).toBeNull();
   expect(screen.getByText('Your Trusted Gaming Experience')).toBeTruthy();
+});
+
+test('start-up goes on when the push platform or the stored language fails', async () => {
+  jest.spyOn(PushClient, 'initializeApp').mockRejectedValueOnce(new Error('no push platform'));
+  jest.spyOn(AppLocalizations, 'init').mockRejectedValueOnce(new Error('storage broken'));
+  ApiService.baseUrl = 'http://127.0.0.1:9/backend/api'; // nothing listens there
+  await expect(main()).resolves.toBeUndefined();
+  expect(ConnectivityService.instance.checkTimer).not.toBeNull();
+  ConnectivityService.instance.dispose();
 });
