@@ -4,7 +4,8 @@ import { isJsonMap } from '../models/json_fields';
 import { Files } from '../platform/files';
 import { SecretStore } from '../platform/secret_store';
 import { Log, errorText } from '../utils/logger';
-import { type BodyValue, decodeBody, encodeBody, real, realText } from '../utils/wire';
+import { TimeoutError, fetchText } from '../utils/http';
+import { type BodyValue, encodeBody, real, realText } from '../utils/wire';
 import { AUTH_TOKEN_KEY, AuthService } from './auth_service';
 
 export interface ApiResult {
@@ -15,19 +16,6 @@ export interface ApiResult {
 
 const TIMEOUT_MS = 10_000;
 const SESSION_EXPIRED = 'Session expired. Please login again.';
-
-class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`Request timed out after ${ms / 1000} s`);
-    this.name = 'TimeoutError';
-  }
-}
-
-/** What one exchange brought back: the status, the content type and the body text. */
-interface RawAnswer {
-  status: number;
-  text: string;
-}
 
 type Road = 'T' | 'L' | 'P' | 'R' | 'B' | 'M';
 
@@ -51,32 +39,6 @@ function messageOf(json: Record<string, unknown>): string | null {
 
 function q(value: string | number): string {
   return encodeURIComponent(String(value));
-}
-
-async function exchange(url: string, init: RequestInit, limitBody: boolean): Promise<RawAnswer> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, TIMEOUT_MS);
-  try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    if (!limitBody) clearTimeout(timer);
-    const contentType = response.headers.get('content-type');
-    let text: string;
-    if (typeof response.arrayBuffer === 'function') {
-      text = decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
-    } else {
-      text = await response.text();
-    }
-    return { status: response.status, text };
-  } catch (error) {
-    if (timedOut) throw new TimeoutError(TIMEOUT_MS);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 export class ApiService {
@@ -168,7 +130,10 @@ export class ApiService {
         );
       }
 
-      const answer = await exchange(url, init, call.road !== 'M');
+      const answer = await fetchText(url, init, {
+        timeoutMs: TIMEOUT_MS,
+        headOnly: call.road === 'M',
+      });
       status = answer.status;
       if (call.road === 'P') {
         Log.debug('ApiService.checkPhone status ', status, ' body ', answer.text);

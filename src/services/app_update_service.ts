@@ -4,7 +4,7 @@ import { Config, isAllowedPackageAddress } from '../config';
 import { Files } from '../platform/files';
 import { APP_UPDATE_CHANNEL, MethodChannel } from '../platform/platform_channel';
 import { Log } from '../utils/logger';
-import { decodeBody } from '../utils/wire';
+import { fetchText } from '../utils/http';
 import { AppUpdateDialog } from '../widgets/app_update_dialog';
 import type { BuildContext } from '../widgets/screen_state';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
@@ -85,13 +85,6 @@ export interface DownloadCallbacks {
   onProgress: (progress: number, received: number, total: number) => void;
 }
 
-class UpdateTimeoutError extends Error {
-  constructor() {
-    super(`Update check timed out after ${CHECK_TIMEOUT_MS / 1000} s`);
-    this.name = 'UpdateTimeoutError';
-  }
-}
-
 export class AppUpdateService {
   private static _instance: AppUpdateService | null = null;
   private static _httpClient: typeof fetch | null = null;
@@ -147,22 +140,16 @@ export class AppUpdateService {
   async checkForUpdate(): Promise<AppUpdateInfo> {
     const code = await this.versionCode();
     const url = `${ApiService.baseUrl}/public/app-update.php?current_version_code=${code}`;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, CHECK_TIMEOUT_MS);
     try {
-      const response = await AppUpdateService._client(url, { signal: controller.signal });
-      if (response.status !== 200) return AppUpdateInfo.empty;
-      const text = decodeBody(
-        new Uint8Array(await response.arrayBuffer()),
-        response.headers.get('content-type'),
+      const answer = await fetchText(
+        url,
+        {},
+        { timeoutMs: CHECK_TIMEOUT_MS, what: 'Update check', fetchImpl: AppUpdateService._client },
       );
+      if (answer.status !== 200) return AppUpdateInfo.empty;
       let decoded: unknown;
       try {
-        decoded = JSON.parse(text);
+        decoded = JSON.parse(answer.text);
       } catch (error) {
         Log.debug('AppUpdateService: invalid JSON — ', error);
         return AppUpdateInfo.empty;
@@ -173,13 +160,8 @@ export class AppUpdateService {
         throw new Error(`"data" is not an object: ${textOf(data).slice(0, 80)}`);
       return AppUpdateInfo.fromJson(data);
     } catch (error) {
-      Log.debug(
-        'AppUpdateService.checkForUpdate error: ',
-        timedOut ? new UpdateTimeoutError() : error,
-      );
+      Log.debug('AppUpdateService.checkForUpdate error: ', error);
       return AppUpdateInfo.empty;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -1,0 +1,53 @@
+// One HTTP exchange with a time limit, its body decoded by the answer's charset.
+import { decodeBody } from './wire';
+
+export class TimeoutError extends Error {
+  constructor(ms: number, what = 'Request') {
+    super(`${what} timed out after ${ms / 1000} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
+export interface TextAnswer {
+  status: number;
+  text: string;
+}
+
+export interface ExchangeOptions {
+  timeoutMs: number;
+  /** The limit covers only sending and the answer's head; the body is then read to its end. */
+  headOnly?: boolean;
+  /** Named in the time-out error's text. */
+  what?: string;
+  /** Defaults to the global fetch, looked up at each call. */
+  fetchImpl?: typeof fetch;
+}
+
+/** Sends the request and reads the answer as text; a time-out rejects with TimeoutError. */
+export async function fetchText(
+  url: string,
+  init: RequestInit,
+  { timeoutMs, headOnly = false, what, fetchImpl }: ExchangeOptions,
+): Promise<TextAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await (fetchImpl ?? fetch)(url, { ...init, signal: controller.signal });
+    if (headOnly) clearTimeout(timer);
+    const contentType = response.headers.get('content-type');
+    const text =
+      typeof response.arrayBuffer === 'function'
+        ? decodeBody(new Uint8Array(await response.arrayBuffer()), contentType)
+        : await response.text();
+    return { status: response.status, text };
+  } catch (error) {
+    if (timedOut) throw new TimeoutError(timeoutMs, what);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
