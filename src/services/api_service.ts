@@ -179,7 +179,7 @@ export class ApiService {
           : { success: true, data: json.data };
       }
       const fallback =
-        call.road === 'R' ? `Registration failed (status ${status})` : call.failureText;
+        call.road === 'R' ? `${call.failureText} (status ${status})` : call.failureText;
       if (call.road === 'R') Log.debug('ApiService.register failure: status ', status);
       return { success: false, message: messageOf(json) ?? fallback };
     } catch (error) {

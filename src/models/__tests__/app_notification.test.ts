@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { AppNotification } from '../app_notification';
+import { expectRecordOrPlainError } from '../../test_support/model_fuzz';
 
 test('defaults of an empty record', () => {
   const n = AppNotification.fromJson({});
@@ -103,13 +104,10 @@ test('any JSON gives a notification or a plain Error', () => {
         ),
       ),
       (json) => {
-        try {
-          const n = AppNotification.fromJson(json as Record<string, unknown>);
+        expectRecordOrPlainError(AppNotification.fromJson, json, (n) => {
           expect(typeof n.formattedDate).toBe('string');
           expect(AppNotification.fromJson(n.toJson())).toEqual(n);
-        } catch (error) {
-          expect((error as Error).constructor).toBe(Error);
-        }
+        });
       },
     ),
   );

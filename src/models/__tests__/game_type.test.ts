@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { GameType } from '../game_type';
+import { expectRecordOrPlainError } from '../../test_support/model_fuzz';
 
 const base = { id: 4, sort_order: 1, name: 'Single Digit', slug: 'single-digit', is_active: 1 };
 
@@ -81,11 +82,9 @@ test('any JSON gives a game type or a plain Error', () => {
         fc.dictionary(fc.constantFrom(...keys), fc.oneof(fc.jsonValue(), fc.nat().map(String))),
       ),
       (json) => {
-        try {
-          expect(GameType.fromJson(json as Record<string, unknown>)).toBeInstanceOf(GameType);
-        } catch (error) {
-          expect((error as Error).constructor).toBe(Error);
-        }
+        expectRecordOrPlainError(GameType.fromJson, json, (t) =>
+          expect(t).toBeInstanceOf(GameType),
+        );
       },
     ),
   );

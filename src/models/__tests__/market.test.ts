@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Market } from '../market';
+import { expectRecordOrPlainError } from '../../test_support/model_fuzz';
 
 const ordinaryJson = {
   id: 1,
@@ -136,13 +137,10 @@ describe('fromJson', () => {
     );
     fc.assert(
       fc.property(record, (json) => {
-        try {
-          const m = Market.fromJson(json as Record<string, unknown>);
+        expectRecordOrPlainError(Market.fromJson, json, (m) => {
           expect(m).toBeInstanceOf(Market);
           expect(typeof m.currentStatus).toBe('string');
-        } catch (error) {
-          expect((error as Error).constructor).toBe(Error);
-        }
+        });
       }),
     );
   });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { User } from '../user';
+import { expectRecordOrPlainError } from '../../test_support/model_fuzz';
 
 const base = { id: 9, name: 'Asha', phone: '9876543210' };
 
@@ -124,11 +125,7 @@ test('any JSON gives a user or a plain Error', () => {
         fc.dictionary(fc.constantFrom(...keys), fc.oneof(fc.jsonValue(), fc.nat().map(String))),
       ),
       (json) => {
-        try {
-          expect(User.fromJson(json as Record<string, unknown>)).toBeInstanceOf(User);
-        } catch (error) {
-          expect((error as Error).constructor).toBe(Error);
-        }
+        expectRecordOrPlainError(User.fromJson, json, (u) => expect(u).toBeInstanceOf(User));
       },
     ),
   );
