@@ -1,7 +1,10 @@
 // Named routes. Screens are pushed as elements everywhere; the table serves the initial route
-// and the screens reached only by name.
+// and the screens reached only by name (on the web build, by their address).
 import type { ReactElement } from 'react';
 
+import { LanguageSelectionScreen } from '../screens/language_selection_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { RegisterScreen } from '../screens/register_screen';
 import { SplashScreen } from '../screens/splash_screen';
 
 export interface RouteContext {
@@ -16,6 +19,9 @@ export const AppRoutes = {
   get routes(): Record<string, RouteBuilder> {
     return {
       '/': () => <SplashScreen />,
+      '/login': () => <LoginScreen />,
+      '/register': () => <RegisterScreen />,
+      '/language-selection': () => <LanguageSelectionScreen />,
     };
   },
 };

@@ -1,6 +1,6 @@
 // The first route: logo, name and tagline, then the update check, then login or home.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { type ReactElement } from 'react';
+import React from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Permissions } from '../platform/permissions';
@@ -11,11 +11,10 @@ import { AppColors } from '../theme';
 import { Log } from '../utils/logger';
 import { AppNavigator } from '../utils/navigator';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { HomeScreen } from './home_screen';
+import { LoginScreen } from './login_screen';
 
 const logo = require('../../assets/images/logo.png');
-
-/** Where the splash goes; the login and home screens register themselves here. */
-export const SplashTargets: { home?: () => ReactElement; login?: () => ReactElement } = {};
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -61,8 +60,7 @@ export class _SplashScreenState extends ScreenState {
     if (!this.mounted) return;
     const loggedIn = await AuthService.isLoggedIn().catch(() => false);
     if (!this.mounted) return;
-    const target = loggedIn ? SplashTargets.home : SplashTargets.login;
-    if (target) void AppNavigator.pushReplacement(target());
+    void AppNavigator.pushReplacement(loggedIn ? <HomeScreen /> : <LoginScreen />);
   }
 
   onLogoError = () => this.setState(() => (this.logoFailed = true));

@@ -3,7 +3,7 @@ import { Config } from '../config';
 import { isJsonMap } from '../models/json_fields';
 import { Files } from '../platform/files';
 import { SecretStore } from '../platform/secret_store';
-import { Log, errorText } from '../utils/logger';
+import { Log, errorText, loggedPhone } from '../utils/logger';
 import { TimeoutError, fetchText } from '../utils/http';
 import { type BodyValue, encodeBody, real, realText } from '../utils/wire';
 import { AUTH_TOKEN_KEY, AuthService } from './auth_service';
@@ -116,7 +116,8 @@ export class ApiService {
         }
       }
       if (call.road === 'P') {
-        Log.debug('ApiService.checkPhone request ', url, ' ', init.body as string);
+        const phone = call.body?.find(([k]) => k === 'phone')?.[1];
+        Log.debug('ApiService.checkPhone request ', url, ' phone=', loggedPhone(String(phone)));
       } else if (call.road === 'R') {
         const name = call.body?.find(([k]) => k === 'name')?.[1];
         const phone = call.body?.find(([k]) => k === 'phone')?.[1];
@@ -126,7 +127,7 @@ export class ApiService {
           ' name=',
           String(name),
           ' phone=',
-          String(phone),
+          loggedPhone(String(phone)),
         );
       }
 

@@ -1,7 +1,8 @@
 // The navigation stack: the named routes plus the one route that shows pushed pages.
-import { NavigationContainer } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import type { RouteBuilder } from '../routes/app_routes';
 import { AppNavigator, PAGE_ROUTE, navigationRef } from '../utils/navigator';
@@ -14,15 +15,47 @@ function PageScreen({ route }: { route: { params?: { pageId?: string } } }) {
   return AppNavigator.pageOf(route.params?.pageId)?.page ?? null;
 }
 
+/** The named route an address opens, or null: "/register?x=1" and "/register/" give "/register". */
+export function routeForPath(path: string, names: readonly string[]): string | null {
+  const bare = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
+  const name = bare.startsWith('/') ? bare : `/${bare}`;
+  return names.includes(name) && name !== PAGE_ROUTE ? name : null;
+}
+
+/**
+ * Web addresses: a named route opens by its address; any other address opens the initial route.
+ * A pushed page has no address of its own, so the address bar then shows "/" and a reload
+ * starts the app from the splash.
+ */
+function webLinking(names: readonly string[]): LinkingOptions<Record<string, object | undefined>> {
+  return {
+    prefixes: [],
+    getStateFromPath(path) {
+      const name = routeForPath(path, names);
+      return name ? { routes: [{ name }] } : undefined;
+    },
+    getPathFromState(state) {
+      const top = state.routes[state.index ?? state.routes.length - 1];
+      return top && routeForPath(top.name, names) ? top.name : '/';
+    },
+  };
+}
+
 export function AppStack(props: {
   routes: Record<string, RouteBuilder>;
   initialRoute: string;
   title: () => string;
 }) {
   useEffect(() => () => AppNavigator.forgetAll(), []);
+  const names = Object.keys(props.routes).join('\n');
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webLinking(names.split('\n')) : undefined),
+    [names],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       onStateChange={AppNavigator.onStateChange}
       documentTitle={{ formatter: props.title }}
     >

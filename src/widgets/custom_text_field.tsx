@@ -6,7 +6,7 @@ import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-nat
 import { AppColors } from '../theme';
 import { type TextEditingController } from './text_controller';
 
-export type KeyboardKind = 'text' | 'phone' | 'number' | 'email';
+export type KeyboardKind = 'text' | 'name' | 'phone' | 'number' | 'email';
 
 /** Turns the typed text into the text the field keeps. */
 export type InputFormatter = (text: string) => string;
@@ -16,10 +16,15 @@ export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
 
 const keyboards: Record<KeyboardKind, KeyboardTypeOptions> = {
   text: 'default',
+  name: 'default',
   phone: 'phone-pad',
   number: 'number-pad',
   email: 'email-address',
 };
+
+export function keyboardTypeOf(kind: KeyboardKind): KeyboardTypeOptions {
+  return keyboards[kind];
+}
 
 export interface CustomTextFieldProps {
   controller: TextEditingController;
@@ -55,7 +60,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         placeholderTextColor={AppColors.grey}
         secureTextEntry={obscureText}
         autoCorrect={!obscureText}
-        keyboardType={keyboards[keyboardType]}
+        keyboardType={keyboardTypeOf(keyboardType)}
         autoCapitalize="none"
         multiline={false}
         numberOfLines={1}

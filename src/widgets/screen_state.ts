@@ -1,6 +1,7 @@
 // Screen = state class + view. A state class holds a screen's fields and methods; the view
 // creates it once, subscribes to it and disposes it on unmount.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 /** What asynchronous code asks before it touches a screen: is it still shown? */
 export interface BuildContext {
@@ -55,6 +56,14 @@ export abstract class ScreenState<P = Record<string, never>> implements BuildCon
     this.initState();
   }
 
+  /**
+   * @internal Its route is leaving the stack: from now on the screen counts as gone, even while
+   * its closing transition still draws it.
+   */
+  _leaveRoute(): void {
+    this._mounted = false;
+  }
+
   /** @internal */
   _detach(): void {
     this._mounted = false;
@@ -62,7 +71,10 @@ export abstract class ScreenState<P = Record<string, never>> implements BuildCon
   }
 }
 
-/** Creates the state once, keeps its props current and rebuilds on setState. */
+/**
+ * Creates the state once, keeps its props current and rebuilds on setState. Inside a navigator
+ * the state stops counting as mounted as soon as its route is removed.
+ */
 export function useScreenState<P, S extends ScreenState<P>>(create: (props: P) => S, props: P): S {
   const [state] = useState(() => create(props));
   state._receiveProps(props);
@@ -71,5 +83,10 @@ export function useScreenState<P, S extends ScreenState<P>>(create: (props: P) =
     state._attach();
     return () => state._detach();
   }, [state]);
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () => navigation?.addListener('beforeRemove', () => state._leaveRoute()),
+    [navigation, state],
+  );
   return state;
 }

@@ -1,14 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
 import { Preferences } from '../../platform/preferences';
 import { AppSettings } from '../../services/app_settings';
 import { checkAndShowUpdate } from '../../services/app_update_service';
 import { AppStack } from '../../widgets/app_stack';
-import { SplashScreen, SplashTargets } from '../splash_screen';
+import { SplashScreen } from '../splash_screen';
 
 jest.mock('../../services/app_update_service', () => ({ checkAndShowUpdate: jest.fn() }));
+jest.mock('../home_screen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text>home screen</Text> };
+});
+jest.mock('../login_screen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { LoginScreen: () => <Text>login screen</Text> };
+});
 const check = checkAndShowUpdate as jest.Mock;
 
 function mount() {
@@ -20,8 +27,6 @@ function mount() {
 beforeEach(async () => {
   jest.useFakeTimers();
   check.mockReset();
-  SplashTargets.home = () => <Text>home screen</Text>;
-  SplashTargets.login = () => <Text>login screen</Text>;
   AppSettings._settings = { app_name: 'Velora Trial', tagline: 'Numbers every day' };
   await Preferences.remove('is_logged_in');
 });

@@ -1,0 +1,72 @@
+// An input in a white rounded box with a leading icon; a non-empty label sits above the text.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { type ReactNode, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '../theme';
+import { type InputFormatter, type KeyboardKind, keyboardTypeOf } from './custom_text_field';
+import { type TextEditingController } from './text_controller';
+
+export interface OutlineFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  keyboardType: KeyboardKind;
+  label: string;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  obscureText?: boolean;
+  inputFormatters?: InputFormatter[];
+  suffixIcon?: ReactNode;
+}
+
+export function OutlineField(props: OutlineFieldProps) {
+  const { controller, hint, keyboardType, label, icon, obscureText = false } = props;
+  const text = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
+  const onChangeText = (typed: string) => {
+    const formatters = props.inputFormatters ?? [];
+    controller.setText(formatters.reduce((value, format) => format(value), typed));
+  };
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name={icon} size={22} color={AppColors.navy} style={styles.icon} />
+      <View style={styles.body}>
+        {label ? <Text style={styles.label}>{label}</Text> : null}
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={AppColors.grey}
+          secureTextEntry={obscureText}
+          autoCorrect={false}
+          autoCapitalize={keyboardType === 'name' ? 'words' : 'none'}
+          keyboardType={keyboardTypeOf(keyboardType)}
+          accessibilityLabel={label || hint}
+          underlineColorAndroid="transparent"
+        />
+      </View>
+      {props.suffixIcon ? <View style={styles.suffix}>{props.suffixIcon}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#D6D9E0',
+    minHeight: 56,
+    paddingHorizontal: 12,
+  },
+  icon: { marginRight: 12 },
+  body: { flex: 1, paddingVertical: 6 },
+  label: { color: AppColors.grey, fontSize: 12 },
+  input: { fontSize: 16, color: AppColors.nearBlack, paddingVertical: 6, borderWidth: 0 },
+  suffix: { marginLeft: 4 },
+});
