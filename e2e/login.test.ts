@@ -134,3 +134,10 @@ test('the language chosen survives a reload', async () => {
   const mark = button(s.page, 'हिंदी').getByTestId('language-selected-mark');
   assert.equal(await mark.count(), 1, 'the Hindi card is marked');
 });
+
+test('a screen opened by its address goes back to the start, not to a dead end', async () => {
+  await s.page.goto(`${s.server.url.replace(/\/$/, '')}/language-selection`);
+  await s.page.getByText('Select Language').waitFor({ timeout: 15_000 });
+  await button(s.page, 'Back').click();
+  await button(s.page, 'PROCEED').waitFor({ timeout: 15_000 });
+});

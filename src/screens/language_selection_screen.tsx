@@ -101,7 +101,7 @@ export function LanguageSelectionScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => AppNavigator.pop()}
+          onPress={() => AppNavigator.popOrRestart()}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />

@@ -127,7 +127,7 @@ export function RegisterScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => AppNavigator.pop()}
+            onPress={() => AppNavigator.popOrRestart()}
             style={styles.back}
             hitSlop={8}
           >
@@ -201,7 +201,11 @@ export function RegisterScreen() {
 
           <View style={styles.loginRow}>
             <Text style={styles.loginText}>Already have an account? </Text>
-            <Pressable accessibilityRole="link" onPress={() => AppNavigator.pop()} hitSlop={8}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => AppNavigator.popOrRestart()}
+              hitSlop={8}
+            >
               <Text style={styles.loginLink}>Login</Text>
             </Pressable>
           </View>

@@ -13,6 +13,7 @@ import type { BuildContext } from '../widgets/screen_state';
 import { type PageRoute, toPageRoute } from './page_routes';
 
 export const PAGE_ROUTE = '__page';
+const INITIAL_ROUTE = '/';
 
 interface PageEntry {
   route: PageRoute;
@@ -135,6 +136,16 @@ export const AppNavigator = {
     const top = currentRoutes().at(-1);
     if (top?.pageId && pages.has(top.pageId)) pages.get(top.pageId)!.result = value;
     navigationRef.dispatch(StackActions.pop());
+  },
+
+  /**
+   * Pops the top route; a screen with nothing beneath it (opened by its web address) gives way
+   * to the initial route instead, so its back action never leaves a dead end.
+   */
+  popOrRestart(value?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) return AppNavigator.pop(value);
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: INITIAL_ROUTE }] }));
   },
 
   canPop(): boolean {

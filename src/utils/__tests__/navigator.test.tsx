@@ -62,3 +62,19 @@ test('the slide route is a 350 ms ease-out timing and sets the web animation too
   expect(open.animation).toBe('timing');
   expect((open.config as { duration: number }).duration).toBe(350);
 });
+
+test('popOrRestart pops, or with nothing beneath restarts from the initial route', () => {
+  render(
+    <AppStack
+      routes={{ '/': () => <Page name="first" />, '/deep': () => <Page name="deep" /> }}
+      initialRoute="/deep"
+      title={() => 'Velora'}
+    />,
+  );
+  act(() => void AppNavigator.push(<Page name="a" />));
+  act(() => AppNavigator.popOrRestart());
+  expect(names()).toEqual(['/deep']);
+  act(() => AppNavigator.popOrRestart());
+  expect(names()).toEqual(['/']);
+  expect(screen.getByText('page first')).toBeTruthy();
+});
