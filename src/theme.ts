@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 
 export const AppColors = {
@@ -34,7 +35,10 @@ export function argb(value: number): string {
 export const appTheme = {
   ...MD3LightTheme,
   dark: false,
-  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  // Browsers without Roboto fall back to a sans-serif face, not their serif default.
+  fonts: configureFonts({
+    config: { fontFamily: Platform.OS === 'web' ? 'Roboto, Arial, sans-serif' : 'Roboto' },
+  }),
   colors: {
     ...MD3LightTheme.colors,
     primary: AppColors.navy,

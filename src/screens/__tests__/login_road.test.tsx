@@ -53,9 +53,33 @@ const field = (hintOrLabel: string) => screen.getByLabelText(hintOrLabel);
 const button = (name: string) => screen.getByRole('button', { name });
 const snack = (text: string) => screen.findByText(text);
 
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Taps inside act and lets the backend call, the storage and the transition run until the tap
+ * has shown a snack bar or moved the stack (or 3 s have passed).
+ */
+async function tap(target: ReturnType<typeof screen.getByRole>) {
+  const snackBefore = UiHost.currentSnack;
+  const routesBefore = AppNavigator.routes()
+    .map((r) => r.pageId ?? r.name)
+    .join();
+  await act(async () => {
+    fireEvent.press(target);
+    const start = Date.now();
+    const moved = () =>
+      UiHost.currentSnack !== snackBefore ||
+      AppNavigator.routes()
+        .map((r) => r.pageId ?? r.name)
+        .join() !== routesBefore;
+    while (!moved() && Date.now() - start < 3000) await pause(5);
+    await pause(60);
+  });
+}
+
 async function proceedWith(number: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), number);
-  fireEvent.press(button('PROCEED'));
+  await tap(button('PROCEED'));
 }
 
 async function storedSession() {
@@ -147,7 +171,7 @@ describe('mobile number', () => {
 
   test('"Forgot Password?" shows the support notice', async () => {
     mount();
-    fireEvent.press(screen.getByText('Forgot Password?'));
+    await tap(screen.getByText('Forgot Password?'));
     expect(await snack('Please contact support to reset your password')).toBeTruthy();
   });
 });
@@ -162,14 +186,14 @@ describe('password login', () => {
   test('a wrong password shows the backend message and keeps the inputs; the right one ends on home alone', async () => {
     await openPasswordScreen();
     fireEvent.changeText(field('Password'), '0000');
-    fireEvent.press(button('LOGIN SECURELY'));
+    await tap(button('LOGIN SECURELY'));
     expect(await snack('Invalid phone number or password')).toBeTruthy();
     expect(field('Password').props.value).toBe('0000');
     expect(field('Mobile Number').props.value).toBe(TEST_USER.phone);
     expect(await storedSession()).toEqual(nothingStored);
 
     fireEvent.changeText(field('Password'), TEST_USER.password);
-    fireEvent.press(button('LOGIN SECURELY'));
+    await tap(button('LOGIN SECURELY'));
     await screen.findByTestId('home-screen');
     await waitFor(() => expect(AppNavigator.routes()).toHaveLength(1));
     expect(AppNavigator.canPop()).toBe(false);
@@ -186,7 +210,7 @@ describe('password login', () => {
       .mockResolvedValue({ success: false, message: 'No' });
     fireEvent.changeText(field('Mobile Number'), ' 98 ');
     fireEvent.changeText(field('Password'), ' 12 34 ');
-    fireEvent.press(button('LOGIN SECURELY'));
+    await tap(button('LOGIN SECURELY'));
     await snack('No');
     expect(login).toHaveBeenCalledWith(' 12 34 ', '98');
   });
@@ -199,7 +223,7 @@ describe('password login', () => {
     const login = jest.spyOn(ApiService, 'login');
     fireEvent.changeText(field('Mobile Number'), phone);
     fireEvent.changeText(field('Password'), password);
-    fireEvent.press(button('LOGIN SECURELY'));
+    await tap(button('LOGIN SECURELY'));
     expect(await snack('Please enter phone number and password')).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
   });
@@ -216,7 +240,7 @@ describe('password login', () => {
     await openPasswordScreen();
     jest.spyOn(ApiService, 'login').mockResolvedValue({ success: true, data });
     fireEvent.changeText(field('Password'), '1234');
-    fireEvent.press(button('LOGIN SECURELY'));
+    await tap(button('LOGIN SECURELY'));
     expect(await snack('Login failed')).toBeTruthy();
     expect(button('LOGIN SECURELY')).toBeEnabled();
     expect(await storedSession()).toEqual(nothingStored);
@@ -235,7 +259,7 @@ describe('password login', () => {
 
   test('"Change Mobile Number" returns to the number as typed', async () => {
     await openPasswordScreen();
-    fireEvent.press(screen.getByText('Change Mobile Number'));
+    await tap(screen.getByText('Change Mobile Number'));
     await waitFor(() => expect(AppNavigator.routes()).toHaveLength(1));
     expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe(TEST_USER.phone);
     expect(button('PROCEED')).toBeEnabled();
@@ -246,7 +270,7 @@ describe('password login', () => {
     const call = held();
     jest.spyOn(ApiService, 'login').mockReturnValue(call.promise);
     fireEvent.changeText(field('Password'), '1234');
-    fireEvent.press(button('LOGIN SECURELY'));
+    await tap(button('LOGIN SECURELY'));
     act(() => AppNavigator.pop());
     await waitFor(() => expect(AppNavigator.routes()).toHaveLength(1));
     await act(async () =>
@@ -262,7 +286,7 @@ describe('password login', () => {
     try {
       await openPasswordScreen();
       fireEvent.changeText(field('Password'), TEST_USER.password);
-      fireEvent.press(button('LOGIN SECURELY'));
+      await tap(button('LOGIN SECURELY'));
       await screen.findByTestId('home-screen');
     } finally {
       Log.setSink(null);
@@ -282,16 +306,16 @@ describe('account creation', () => {
     await screen.findByText('REGISTER NOW');
   }
 
-  function fill(name: string, password: string, phone?: string) {
+  async function fill(name: string, password: string, phone?: string) {
     if (phone !== undefined) fireEvent.changeText(field('Mobile Number'), phone);
     fireEvent.changeText(field('Full Name'), name);
     fireEvent.changeText(field('Password (numbers only, min 6)'), password);
-    fireEvent.press(button('REGISTER NOW'));
+    await tap(button('REGISTER NOW'));
   }
 
   test('a new number registers, stores the session and ends on home alone', async () => {
     await openCreateScreen();
-    fill('Meera Rao', '654321');
+    await fill('Meera Rao', '654321');
     expect(await snack('Registration successful! Welcome!')).toBeTruthy();
     await screen.findByTestId('home-screen');
     await waitFor(() => expect(AppNavigator.routes()).toHaveLength(1));
@@ -311,7 +335,7 @@ describe('account creation', () => {
   ])('name %p, password %p, phone %p: "%s"', async (name, password, phone, message) => {
     await openCreateScreen();
     const register = jest.spyOn(ApiService, 'register');
-    fill(name, password, phone);
+    await fill(name, password, phone);
     expect(await snack(message)).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
   });
@@ -324,7 +348,7 @@ describe('account creation', () => {
     const register = jest
       .spyOn(ApiService, 'register')
       .mockResolvedValue({ success: false, message: 'Refused' });
-    fill(name, password, phone);
+    await fill(name, password, phone);
     await snack('Refused');
     expect(register).toHaveBeenCalledWith(name, password, phone);
     expect(button('REGISTER NOW')).toBeEnabled();
@@ -361,7 +385,7 @@ describe('account creation', () => {
   ])('a success with %s warns, stores nothing and returns to login', async (_, data, warning) => {
     await openCreateScreen();
     jest.spyOn(ApiService, 'register').mockResolvedValue({ success: true, data });
-    fill('Meera', '123456');
+    await fill('Meera', '123456');
     expect(await snack(warning)).toBeTruthy();
     await waitFor(() => expect(AppNavigator.routes()).toHaveLength(1));
     expect(button('PROCEED')).toBeTruthy();
@@ -370,7 +394,7 @@ describe('account creation', () => {
 
   test('a refusal from the backend shows its message; the values stay', async () => {
     await openCreateScreen();
-    fill('Meera', '123456', TEST_USER.phone);
+    await fill('Meera', '123456', TEST_USER.phone);
     expect(await snack('This mobile number is already registered')).toBeTruthy();
     expect(field('Full Name').props.value).toBe('Meera');
     expect(await storedSession()).toEqual(nothingStored);
