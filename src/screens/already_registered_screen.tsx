@@ -1,5 +1,4 @@
 // Second step of the login road for a known number: the password, then the home screen.
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AppNavigator } from '../utils/navigator';
 import { BusyButton } from '../widgets/busy_button';
 import { LOGIN_ERROR_COLOR, LoginFrame, showForgotPasswordNotice } from '../widgets/login_frame';
 import { OutlineField } from '../widgets/outline_field';
+import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { TextEditingController } from '../widgets/text_controller';
 import { UiHost } from '../widgets/ui_host';
@@ -105,18 +105,7 @@ export function AlreadyRegisteredScreen(props: AlreadyRegisteredScreenProps) {
         icon="lock"
         obscureText={state._obscure}
         suffixIcon={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state._obscure ? 'Show password' : 'Hide password'}
-            onPress={() => state._toggleObscure()}
-            hitSlop={8}
-          >
-            <MaterialIcons
-              name={state._obscure ? 'visibility-off' : 'visibility'}
-              size={22}
-              color={AppColors.grey}
-            />
-          </Pressable>
+          <PasswordEyeButton obscure={state._obscure} onToggle={() => state._toggleObscure()} />
         }
       />
       <BusyButton

@@ -2,7 +2,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readSession } from '../models/session_data';
 import { ApiService } from '../services/api_service';
@@ -14,7 +13,9 @@ import { AppNavigator } from '../utils/navigator';
 import { BusyButton } from '../widgets/busy_button';
 import { type InputFormatter, type KeyboardKind, digitsOnly } from '../widgets/custom_text_field';
 import { LOGIN_ERROR_COLOR } from '../widgets/login_frame';
+import { HeaderBar } from '../widgets/header_bar';
 import { OutlineField } from '../widgets/outline_field';
+import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { TextEditingController } from '../widgets/text_controller';
 import { UiHost } from '../widgets/ui_host';
@@ -155,33 +156,11 @@ export class _CreateAccountScreenState extends ScreenState<CreateAccountScreenPr
 export function CreateAccountScreen(props: CreateAccountScreenProps) {
   const state = useScreenState((p) => new _CreateAccountScreenState(p), props);
   const eye = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={state._obscure ? 'Show password' : 'Hide password'}
-      onPress={() => state._toggleObscure()}
-      hitSlop={8}
-    >
-      <MaterialIcons
-        name={state._obscure ? 'visibility-off' : 'visibility'}
-        size={22}
-        color={AppColors.grey}
-      />
-    </Pressable>
+    <PasswordEyeButton obscure={state._obscure} onToggle={() => state._toggleObscure()} />
   );
   return (
     <View style={styles.background}>
-      <SafeAreaView edges={['top']} style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => AppNavigator.pop()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <Text style={styles.title}>Create Account</Text>
-        <View style={styles.back} />
-      </SafeAreaView>
+      <HeaderBar title="Create Account" onBack={() => AppNavigator.pop()} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.badge}>
           <MaterialIcons name="person-add" size={40} color={AppColors.amberDark} />
@@ -217,15 +196,6 @@ export function CreateAccountScreen(props: CreateAccountScreenProps) {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
-  bar: {
-    backgroundColor: AppColors.navy,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 12,
-  },
-  back: { width: 40, alignItems: 'center' },
-  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   column: { padding: 20, gap: 16 },
   badge: {
     alignSelf: 'center',

@@ -2,12 +2,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '../l10n/app_localizations';
 import { AppColors, SnackColors, argb } from '../theme';
 import { Log } from '../utils/logger';
 import { AppNavigator } from '../utils/navigator';
+import { HeaderBar } from '../widgets/header_bar';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { UiHost } from '../widgets/ui_host';
 
@@ -97,20 +97,10 @@ export function LanguageSelectionScreen() {
   const state = useScreenState(() => new _LanguageSelectionScreenState(), {});
   return (
     <View style={styles.background}>
-      <SafeAreaView edges={['top']} style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => AppNavigator.popOrRestart()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {AppLocalizations.t('select_language')}
-        </Text>
-        <View style={styles.back} />
-      </SafeAreaView>
+      <HeaderBar
+        title={AppLocalizations.t('select_language')}
+        onBack={() => AppNavigator.popOrRestart()}
+      />
       <ScrollView contentContainerStyle={styles.list}>
         {state._languages.map((option) => (
           <LanguageCard
@@ -127,15 +117,6 @@ export function LanguageSelectionScreen() {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
-  bar: {
-    backgroundColor: AppColors.navy,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 12,
-  },
-  back: { width: 40, alignItems: 'center' },
-  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',

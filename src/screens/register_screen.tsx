@@ -15,6 +15,7 @@ import { AppNavigator } from '../utils/navigator';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField, digitsOnly } from '../widgets/custom_text_field';
 import { loginGradient } from '../widgets/login_frame';
+import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { TextEditingController } from '../widgets/text_controller';
 import { UiHost } from '../widgets/ui_host';
@@ -170,20 +171,7 @@ export function RegisterScreen() {
               obscureText={obscure}
               keyboardType="number"
               inputFormatters={[digitsOnly]}
-              suffixButton={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
-                  onPress={state._toggleObscure}
-                  hitSlop={8}
-                >
-                  <MaterialIcons
-                    name={obscure ? 'visibility-off' : 'visibility'}
-                    size={22}
-                    color={AppColors.grey}
-                  />
-                </Pressable>
-              }
+              suffixButton={<PasswordEyeButton obscure={obscure} onToggle={state._toggleObscure} />}
             />
             <CustomTextField
               controller={state._referralController}

@@ -1,5 +1,4 @@
 // The first route: logo, name and tagline, then the update check, then login or home.
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { AuthService } from '../services/auth_service';
 import { AppColors } from '../theme';
 import { Log } from '../utils/logger';
 import { AppNavigator } from '../utils/navigator';
+import { LogoFallback } from '../widgets/logo_fallback';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { HomeScreen } from './home_screen';
 import { LoginScreen } from './login_screen';
@@ -83,11 +83,12 @@ export function SplashScreen() {
       >
         <View style={styles.logoRing}>
           {state.logoFailed ? (
-            <View style={styles.logoFallback} testID="splash-logo-fallback">
-              <MaterialIcons name="account-balance" size={36} color={AppColors.amber} />
-              <Text style={styles.fallbackLetters}>VQ</Text>
-              <Text style={styles.fallbackName}>{AppSettings.appName.toUpperCase()}</Text>
-            </View>
+            <LogoFallback
+              iconSize={36}
+              lettersSize={22}
+              nameSize={10}
+              testID="splash-logo-fallback"
+            />
           ) : (
             <Image source={logo} style={styles.logo} onError={state.onLogoError} />
           )}
@@ -122,9 +123,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   logo: { width: 126, height: 126, borderRadius: 63 },
-  logoFallback: { alignItems: 'center' },
-  fallbackLetters: { color: AppColors.amber, fontSize: 22, fontWeight: 'bold' },
-  fallbackName: { color: AppColors.amber, fontSize: 10, fontWeight: '600' },
   appName: { color: '#FFFFFF', fontSize: 34, fontWeight: 'bold', letterSpacing: 1 },
   tagline: { color: 'rgba(255,255,255,0.7)', fontSize: 15, marginTop: 8, textAlign: 'center' },
   spinner: { marginTop: 32 },

@@ -26,6 +26,22 @@ export function keyboardTypeOf(kind: KeyboardKind): KeyboardTypeOptions {
   return keyboards[kind];
 }
 
+/** A field's text from its controller, and the change handler that runs the formatters. */
+export function useControllerText(
+  controller: TextEditingController,
+  formatters?: InputFormatter[] | null,
+): [string, (typed: string) => void] {
+  const text = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
+  const onChangeText = (typed: string) => {
+    controller.setText((formatters ?? []).reduce((value, format) => format(value), typed));
+  };
+  return [text, onChangeText];
+}
+
 export interface CustomTextFieldProps {
   controller: TextEditingController;
   hintText: string;
@@ -38,16 +54,7 @@ export interface CustomTextFieldProps {
 
 export function CustomTextField(props: CustomTextFieldProps) {
   const { controller, hintText, prefixIcon, suffixButton, obscureText, keyboardType } = props;
-  const text = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
-
-  const onChangeText = (typed: string) => {
-    const formatters = props.inputFormatters ?? [];
-    controller.setText(formatters.reduce((value, format) => format(value), typed));
-  };
+  const [text, onChangeText] = useControllerText(controller, props.inputFormatters);
 
   return (
     <View style={styles.card}>

@@ -9,6 +9,7 @@ import { LanguageSelectionScreen } from '../screens/language_selection_screen';
 import { AppSettings } from '../services/app_settings';
 import { AppColors, SnackColors, argb } from '../theme';
 import { AppNavigator } from '../utils/navigator';
+import { LogoFallback } from './logo_fallback';
 import { UiHost } from './ui_host';
 import { VerticalGradient } from './vertical_gradient';
 
@@ -49,11 +50,7 @@ export function LoginLogo() {
   return (
     <View style={styles.logoFrame}>
       {failed ? (
-        <View style={styles.logoFallback} testID="login-logo-fallback">
-          <MaterialIcons name="account-balance" size={34} color={AppColors.amber} />
-          <Text style={styles.fallbackLetters}>VQ</Text>
-          <Text style={styles.fallbackName}>{AppSettings.appName.toUpperCase()}</Text>
-        </View>
+        <LogoFallback iconSize={34} lettersSize={28} nameSize={9} testID="login-logo-fallback" />
       ) : (
         <Image source={logo} style={styles.logo} onError={() => setFailed(true)} />
       )}
@@ -128,9 +125,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   logo: { width: 106, height: 106, borderRadius: 21 },
-  logoFallback: { alignItems: 'center' },
-  fallbackLetters: { color: AppColors.amber, fontSize: 28, fontWeight: 'bold' },
-  fallbackName: { color: AppColors.amber, fontSize: 9, fontWeight: '600' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: AppColors.white,

@@ -1,10 +1,15 @@
 // An input in a white rounded box with a leading icon; a non-empty label sits above the text.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { type ReactNode, useSyncExternalStore } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../theme';
-import { type InputFormatter, type KeyboardKind, keyboardTypeOf } from './custom_text_field';
+import {
+  type InputFormatter,
+  type KeyboardKind,
+  keyboardTypeOf,
+  useControllerText,
+} from './custom_text_field';
 import { type TextEditingController } from './text_controller';
 
 export interface OutlineFieldProps {
@@ -20,15 +25,7 @@ export interface OutlineFieldProps {
 
 export function OutlineField(props: OutlineFieldProps) {
   const { controller, hint, keyboardType, label, icon, obscureText = false } = props;
-  const text = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
-  const onChangeText = (typed: string) => {
-    const formatters = props.inputFormatters ?? [];
-    controller.setText(formatters.reduce((value, format) => format(value), typed));
-  };
+  const [text, onChangeText] = useControllerText(controller, props.inputFormatters);
   return (
     <View style={styles.box}>
       <MaterialIcons name={icon} size={22} color={AppColors.navy} style={styles.icon} />

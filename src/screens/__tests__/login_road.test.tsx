@@ -6,12 +6,12 @@ import React from 'react';
 
 import { type DevServer, TEST_USER } from '../../../devserver/server';
 import { startDevServer } from '../../../devserver/testkit';
-import { Preferences } from '../../platform/preferences';
 import { SecretStore } from '../../platform/secret_store';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { Log } from '../../utils/logger';
 import { AppNavigator } from '../../utils/navigator';
+import { nothingStored, storedSession } from '../../test_support/stored_session';
 import { AppStack } from '../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../widgets/ui_host';
 import { LoginScreen, _LoginScreenState } from '../login_screen';
@@ -81,16 +81,6 @@ async function proceedWith(number: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), number);
   await tap(button('PROCEED'));
 }
-
-async function storedSession() {
-  return {
-    token: await SecretStore.get('auth_token'),
-    user: await Preferences.getString('auth_user'),
-    loggedIn: await Preferences.getBool('is_logged_in'),
-  };
-}
-
-const nothingStored = { token: null, user: null, loggedIn: null };
 
 describe('mobile number', () => {
   test.each([

@@ -6,7 +6,6 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Preferences } from '../../platform/preferences';
-import { SecretStore } from '../../platform/secret_store';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { AppSettings } from '../../services/app_settings';
 import { AuthService } from '../../services/auth_service';
@@ -17,6 +16,7 @@ import {
   type RecordedCall,
 } from '../../test_support/fake_fetch';
 import { AppNavigator } from '../../utils/navigator';
+import { nothingStored, storedSession } from '../../test_support/stored_session';
 import { AppStack } from '../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../widgets/ui_host';
 import { RegisterScreen, _RegisterScreenState } from '../register_screen';
@@ -111,16 +111,6 @@ function fillAndRegister({
   fireEvent.changeText(input('Referral Code (Optional)'), referral);
   fireEvent.press(registerButton());
 }
-
-async function storedSession() {
-  return {
-    token: await SecretStore.get('auth_token'),
-    user: await Preferences.getString('auth_user'),
-    loggedIn: await Preferences.getBool('is_logged_in'),
-  };
-}
-
-const nothingStored = { token: null, user: null, loggedIn: null };
 
 describe('validation', () => {
   /** Runs the state's handler on raw texts (no field formatter in the way). */
