@@ -2,7 +2,8 @@
 //
 // A bench file exports `benches`: a list of { name, rows, run }. `run` does the work once over
 // `rows` rows; the runner warms it up, repeats it for about a second and prints the mean time per
-// run and the rows per second.
+// run and the rows per second. A file may also export `report()`, which measures on its own
+// (in the browser, say) and answers the lines to print.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -36,8 +37,12 @@ async function main(): Promise<void> {
     .filter((f) => filters.length === 0 || filters.some((word) => f.includes(word)))
     .sort();
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(__dirname, file)).href)) as { benches?: Bench[] };
+    const mod = (await import(pathToFileURL(join(__dirname, file)).href)) as {
+      benches?: Bench[];
+      report?: () => Promise<string[]>;
+    };
     console.log(file);
+    if (mod.report) for (const line of await mod.report()) console.log(line);
     for (const bench of mod.benches ?? []) {
       const { runs, meanMs } = measure(bench);
       const perSecond = Math.round((bench.rows / meanMs) * 1000);

@@ -90,3 +90,16 @@ export async function devControl(
   });
   if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
 }
+
+/** Logs the test user in through the login screens and waits for the home screen. */
+export async function logInThroughScreens(s: Session): Promise<void> {
+  const { TEST_USER } = await import('../devserver/server');
+  const button = (name: string) => s.page.getByRole('button', { name, exact: true });
+  await s.page.goto(s.server.url);
+  await button('PROCEED').waitFor({ timeout: 15_000 });
+  await s.page.getByPlaceholder('Mobile Number').fill(TEST_USER.phone);
+  await button('PROCEED').click();
+  await s.page.getByLabel('Password', { exact: true }).fill(TEST_USER.password);
+  await button('LOGIN SECURELY').click();
+  await s.page.getByTestId('home-screen').waitFor();
+}

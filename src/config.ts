@@ -79,6 +79,8 @@ export const Config = {
     .map((h: string) => h.trim())
     .filter(Boolean),
   gatewayName: process.env.EXPO_PUBLIC_GATEWAY_NAME || 'Payment Gateway',
+  /** The messaging app's click-to-chat address; the support number's digits are appended. */
+  supportChatBase: process.env.EXPO_PUBLIC_SUPPORT_CHAT_BASE || 'https://wa.me/',
   /** Builds made for browser tests expose a small test hook on the window. */
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
   devBuild: isDevBuild(),

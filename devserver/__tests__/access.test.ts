@@ -44,6 +44,19 @@ describe('session token', () => {
     }
   });
 
+  it('a revoked session answers 401; revoking one user leaves the other logged in', async () => {
+    const first = await login(server);
+    const second = await login(server, SECOND_USER);
+    const revoke = (body: unknown) =>
+      fetch(`${server.url}/__dev/revoke`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await revoke({ phone: TEST_USER.phone })).status).toBe(200);
+    expect((await call(server, '/wallet/balance.php', { token: first })).status).toBe(401);
+    expect((await call(server, '/wallet/balance.php', { token: second })).status).toBe(200);
+    expect((await revoke({ phone: '0000000000' })).status).toBe(404);
+    await revoke({});
+    expect((await call(server, '/wallet/balance.php', { token: second })).status).toBe(401);
+  });
+
   it('answers the public endpoints without a token', async () => {
     const settings = await call(server, '/settings.php');
     expect(settings.body.data.settings).toMatchObject({

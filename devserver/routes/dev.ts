@@ -237,6 +237,25 @@ async function notify(rc: RequestContext): Promise<Reply> {
   return ok({ notified: users.length });
 }
 
+/** Ends sessions: every token, or only the tokens of the user with `phone`. */
+async function revoke(rc: RequestContext): Promise<Reply> {
+  const body = await rc.json().catch(() => ({}) as JsonObject);
+  const { state } = rc;
+  let userId: number | null = null;
+  if (body.phone !== undefined) {
+    const user = state.users.find((u) => u.phone === body.phone);
+    if (!user) return fail(404, 'No user with that phone');
+    userId = user.id;
+  }
+  let revoked = 0;
+  for (const [token, owner] of state.tokens) {
+    if (userId !== null && owner !== userId) continue;
+    state.tokens.delete(token);
+    revoked++;
+  }
+  return ok({ revoked });
+}
+
 type DevHandler = (rc: RequestContext) => Reply | Promise<Reply>;
 
 const HANDLERS: Record<string, { methods: string[]; handle: DevHandler }> = {
@@ -247,6 +266,7 @@ const HANDLERS: Record<string, { methods: string[]; handle: DevHandler }> = {
   '/__dev/clock': { methods: ['POST'], handle: clock },
   '/__dev/resolve': { methods: ['POST'], handle: resolve },
   '/__dev/notify': { methods: ['POST'], handle: notify },
+  '/__dev/revoke': { methods: ['POST'], handle: revoke },
 };
 
 export const DEV_PREFIX = '/__dev/';

@@ -31,11 +31,9 @@ export function registerChannelHosts(): void {
     if (method !== 'share') throw new Error(`Unknown method ${method}`);
     const text = typeof args?.text === 'string' ? args.text : '';
     const nav = globalThis.navigator as Navigator | undefined;
-    if (nav?.share) {
-      await nav.share({ text });
-      return true;
-    }
-    await nav?.clipboard?.writeText(text);
+    // Without a share sheet the call fails; each caller has its own fallback.
+    if (!nav?.share) throw new Error('Sharing is not supported by this browser');
+    await nav.share({ text });
     return true;
   });
 }

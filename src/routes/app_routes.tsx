@@ -2,6 +2,8 @@
 // and the screens reached only by name (on the web build, by their address).
 import type { ReactElement } from 'react';
 
+import { GameListScreen } from '../screens/game_list_screen';
+import { HomeScreen } from '../screens/home_screen';
 import { LanguageSelectionScreen } from '../screens/language_selection_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
@@ -22,6 +24,8 @@ export const AppRoutes = {
       '/login': () => <LoginScreen />,
       '/register': () => <RegisterScreen />,
       '/language-selection': () => <LanguageSelectionScreen />,
+      '/home': () => <HomeScreen />,
+      '/game-list': () => <GameListScreen />,
     };
   },
 };

@@ -80,6 +80,12 @@ export interface AppVersion {
   versionCode: number;
 }
 
+/** One update check: its info, and whether the check itself failed. */
+export interface UpdateCheckOutcome {
+  info: AppUpdateInfo;
+  failed: boolean;
+}
+
 export interface DownloadCallbacks {
   onError: (message: string) => void;
   onProgress: (progress: number, received: number, total: number) => void;
@@ -138,6 +144,15 @@ export class AppUpdateService {
 
   /** Asks the backend for a newer package; every failure yields the empty info. */
   async checkForUpdate(): Promise<AppUpdateInfo> {
+    return (await this.checkForUpdateOutcome()).info;
+  }
+
+  /**
+   * The check, telling a failed one (no answer, a status other than 200, unreadable JSON,
+   * "success" not true, a "data" that is not an object) from a plain "no update".
+   */
+  async checkForUpdateOutcome(): Promise<UpdateCheckOutcome> {
+    const failed: UpdateCheckOutcome = { info: AppUpdateInfo.empty, failed: true };
     const code = await this.versionCode();
     const url = `${ApiService.baseUrl}/public/app-update.php?current_version_code=${code}`;
     try {
@@ -146,22 +161,22 @@ export class AppUpdateService {
         {},
         { timeoutMs: CHECK_TIMEOUT_MS, what: 'Update check', fetchImpl: AppUpdateService._client },
       );
-      if (answer.status !== 200) return AppUpdateInfo.empty;
+      if (answer.status !== 200) return failed;
       let decoded: unknown;
       try {
         decoded = JSON.parse(answer.text);
       } catch (error) {
         Log.debug('AppUpdateService: invalid JSON — ', error);
-        return AppUpdateInfo.empty;
+        return failed;
       }
-      if (!isJsonMap(decoded) || decoded.success !== true) return AppUpdateInfo.empty;
+      if (!isJsonMap(decoded) || decoded.success !== true) return failed;
       const data = decoded.data ?? {};
       if (!isJsonMap(data))
         throw new Error(`"data" is not an object: ${textOf(data).slice(0, 80)}`);
-      return AppUpdateInfo.fromJson(data);
+      return { info: AppUpdateInfo.fromJson(data), failed: false };
     } catch (error) {
       Log.debug('AppUpdateService.checkForUpdate error: ', error);
-      return AppUpdateInfo.empty;
+      return failed;
     }
   }
 

@@ -3,7 +3,7 @@
 import { GameType } from '../models/game_type';
 import { field, isJsonMap, type JsonMap } from '../models/json_fields';
 import { Market, type MarketStatus } from '../models/market';
-import type { MarketResult } from '../models/market_result';
+import { localDateText, type MarketResult } from '../models/market_result';
 import { Log, errorText } from '../utils/logger';
 import type { BuildContext } from '../widgets/screen_state';
 // Type only: the view module is loaded on first use, so that this service runs without React
@@ -55,13 +55,6 @@ function listAt(data: unknown, key: string): unknown[] {
 
 function activeGameTypes(rows: unknown[]): GameType[] {
   return rows.map((row) => GameType.fromJson(row as JsonMap)).filter((type) => type.isActive);
-}
-
-/** Today's local date as "yyyy-MM-dd". */
-function localDateText(now: Date): string {
-  const month = String(now.getMonth() + 1).padStart(2, '0');
-  const day = String(now.getDate()).padStart(2, '0');
-  return `${now.getFullYear()}-${month}-${day}`;
 }
 
 export class GameTimingService {

@@ -11,7 +11,7 @@ export interface BuildContext {
 export abstract class ScreenState<P = Record<string, never>> implements BuildContext {
   props: P;
   private _mounted = false;
-  private _version = 0;
+  private _rebuilds = 0;
   private readonly _listeners = new Set<() => void>();
 
   constructor(props: P) {
@@ -26,7 +26,7 @@ export abstract class ScreenState<P = Record<string, never>> implements BuildCon
   setState(fn?: () => void): void {
     if (!this._mounted) return;
     fn?.();
-    this._version++;
+    this._rebuilds++;
     this._listeners.forEach((l) => l());
   }
 
@@ -43,7 +43,7 @@ export abstract class ScreenState<P = Record<string, never>> implements BuildCon
   };
 
   /** @internal */
-  _snapshot = (): number => this._version;
+  _snapshot = (): number => this._rebuilds;
 
   /** @internal The view hands over the props of each render. */
   _receiveProps(props: P): void {

@@ -1,35 +1,23 @@
 // The login road: mobile number, then password login or account creation, against the devserver
 // and against scripted answers.
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { type DevServer, TEST_USER } from '../../../devserver/server';
-import { startDevServer } from '../../../devserver/testkit';
+import { TEST_USER } from '../../../devserver/server';
 import { SecretStore } from '../../platform/secret_store';
 import { type ApiResult, ApiService } from '../../services/api_service';
-import { AuthService } from '../../services/auth_service';
 import { Log } from '../../utils/logger';
 import { AppNavigator } from '../../utils/navigator';
 import { nothingStored, storedSession } from '../../test_support/stored_session';
 import { AppStack } from '../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../widgets/ui_host';
 import { LoginScreen, _LoginScreenState } from '../login_screen';
+import { sharedDevServer } from '../../test_support/devserver_session';
 
-let server: DevServer;
+const dev = sharedDevServer();
 
-beforeAll(async () => {
-  await MaterialIcons.loadFont();
-  server = await startDevServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.reset();
-  ApiService.baseUrl = server.apiBase;
   UiHost.reset();
-  await AuthService.clearAuthData();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -312,7 +300,7 @@ describe('account creation', () => {
     const stored = await storedSession();
     expect(stored.loggedIn).toBe(true);
     expect(JSON.parse(stored.user!)).toMatchObject({ name: 'Meera Rao', phone: NEW_NUMBER });
-    expect(server.state.users.some((u) => u.phone === NEW_NUMBER)).toBe(true);
+    expect(dev.server.state.users.some((u) => u.phone === NEW_NUMBER)).toBe(true);
   });
 
   test.each([

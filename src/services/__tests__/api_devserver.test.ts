@@ -1,25 +1,16 @@
 // The backend client over real HTTP against the devserver.
-import { type DevServer, SECOND_USER, TEST_USER } from '../../../devserver/server';
-import { startDevServer } from '../../../devserver/testkit';
+import { SECOND_USER, TEST_USER } from '../../../devserver/server';
 import { User } from '../../models/user';
 import { SecretStore } from '../../platform/secret_store';
 import { ApiService } from '../api_service';
 import { AppSettings } from '../app_settings';
 import { AuthService } from '../auth_service';
+import { sharedDevServer } from '../../test_support/devserver_session';
 
-let server: DevServer;
+const dev = sharedDevServer();
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.reset();
-  ApiService.baseUrl = server.apiBase;
   ApiService.onTokenExpired = null;
-  await AuthService.clearAuthData();
 });
 
 async function logIn(who: { phone: string; password: string }) {
@@ -67,7 +58,7 @@ test('a wrong password gets the backend message; a missing token gets 401 and en
   await logIn(TEST_USER);
   const expired = jest.fn();
   ApiService.onTokenExpired = expired;
-  server.reset(); // drops every token
+  dev.server.reset(); // drops every token
   const r = await ApiService.getBalance();
   expect(r).toEqual({ success: false, message: 'Session expired. Please login again.' });
   expect(await AuthService.isLoggedIn()).toBe(false);
@@ -76,11 +67,11 @@ test('a wrong password gets the backend message; a missing token gets 401 and en
 
 test('logout then login as another account: a late 401 of the first session keeps the second', async () => {
   await logIn(TEST_USER);
-  server.faults.add({ path: '/wallet/balance.php', delayMs: 300, times: 1 });
+  dev.server.faults.add({ path: '/wallet/balance.php', delayMs: 300, times: 1 });
   const late = ApiService.getBalance();
   await new Promise((r) => setTimeout(r, 50));
   await AuthService.clearAuthData();
-  server.reset(); // the first token is gone on the server too
+  dev.server.reset(); // the first token is gone on the server too
   const second = await logIn(SECOND_USER);
   expect((await late).success).toBe(false);
   expect(await SecretStore.get('auth_token')).toBe(second);
@@ -91,25 +82,25 @@ test('logout then login as another account: a late 401 of the first session keep
 test('faults: time-out, empty and non-JSON bodies', async () => {
   await logIn(TEST_USER);
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  server.faults.add({ path: '/wallet/balance.php', delayMs: 60_000, times: 1 });
+  dev.server.faults.add({ path: '/wallet/balance.php', delayMs: 60_000, times: 1 });
   const slow = ApiService.getBalance();
   await jest.advanceTimersByTimeAsync(10_000);
   expect((await slow).message).toMatch(/^Network error: .*timed out/);
   jest.useRealTimers();
 
-  server.faults.add({ path: '/games/place-bid.php', body: 'empty', times: 1 });
+  dev.server.faults.add({ path: '/games/place-bid.php', body: 'empty', times: 1 });
   expect((await ApiService.placeBet('1', 1, 1, 10)).message).toBe(
     'Server returned empty response. Please try again.',
   );
-  server.faults.add({ path: '/auth/check-phone.php', body: 'nonjson', times: 1 });
+  dev.server.faults.add({ path: '/auth/check-phone.php', body: 'nonjson', times: 1 });
   expect((await ApiService.checkPhone(TEST_USER.phone)).message).toBe(
     'Invalid server response (FormatException)',
   );
-  server.faults.add({ path: '/auth/register.php', status: 500, body: 'nonjson', times: 1 });
+  dev.server.faults.add({ path: '/auth/register.php', status: 500, body: 'nonjson', times: 1 });
   expect((await ApiService.register('A', '1234', '9000000001')).message).toBe(
     'Server error (status 500). Please try again.',
   );
-  server.faults.clear();
+  dev.server.faults.clear();
 });
 
 test('settings come from the devserver', async () => {

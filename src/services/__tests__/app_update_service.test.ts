@@ -253,6 +253,30 @@ describe('checkForUpdate', () => {
     f.restore();
   });
 
+  test.each([
+    ['an offer', json({ success: true, data: offer }), false, true],
+    ['no update', json({ success: true, data: { update_available: false } }), false, false],
+    ['success without data', json({ success: true }), false, false],
+    [
+      'an offer without installer URL',
+      json({ success: true, data: { ...offer, apk_url: '' } }),
+      false,
+      true,
+    ],
+    ['status 503', json({ success: true, data: offer }, 503), true, false],
+    ['invalid JSON', { body: '<html>' }, true, false],
+    ['success false', json({ success: false, message: 'down' }), true, false],
+    ['data a text', json({ success: true, data: 'x' }), true, false],
+    ['lost connection', { error: 'offline' }, true, false],
+  ])('outcome of %s: failed %p, update %p', async (_name, answer, failed, available) => {
+    const f = installFakeFetch([answer]);
+    const outcome = await service().checkForUpdateOutcome();
+    expect(outcome.failed).toBe(failed);
+    expect(outcome.info.updateAvailable).toBe(available);
+    if (failed) expect(outcome.info).toBe(AppUpdateInfo.empty);
+    f.restore();
+  });
+
   test('gives up after 6 s', async () => {
     jest.useFakeTimers();
     const f = installFakeFetch([{ hang: true }]);

@@ -1,0 +1,66 @@
+// Benchmarks in Chromium against the web build made for tests: builds it when missing (or when
+// BENCH_REBUILD=1), serves it with a devserver and logs the test user in.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Session, logInThroughScreens, startSession } from '../e2e/harness';
+
+const WEB_ROOT = path.resolve('dist-e2e');
+
+function ensureTestBuild(): void {
+  if (existsSync(path.join(WEB_ROOT, 'index.html')) && process.env.BENCH_REBUILD !== '1') return;
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_ROOT],
+    { stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' } },
+  );
+  if (r.status !== 0) throw new Error('web export failed');
+}
+
+/** A session logged in as the test user, on the home screen. */
+export async function loggedInBrowser(): Promise<Session> {
+  ensureTestBuild();
+  process.env.E2E_WEB_ROOT = WEB_ROOT;
+  const session = await startSession();
+  await logInThroughScreens(session);
+  return session;
+}
+
+/**
+ * Runs the named probe of the page `runs` times, each from a fresh task, and gives the time from
+ * the call to the next task (the render and commit it causes included), in ms.
+ */
+export async function timeProbe(session: Session, probe: string, runs: number): Promise<number[]> {
+  // A script text: the bundler of this file would wrap named functions in helpers the page lacks.
+  const script = `(async () => {
+    const probes = window.__veloraTest.probes;
+    const nextTask = () => new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    });
+    const times = [];
+    for (let i = 0; i < ${runs}; i++) {
+      await nextTask();
+      const run = probes[${JSON.stringify(probe)}];
+      if (!run) throw new Error('no probe ' + ${JSON.stringify(probe)});
+      const start = performance.now();
+      run();
+      await nextTask();
+      times.push(performance.now() - start);
+    }
+    return times;
+  })()`;
+  return (await session.page.evaluate(script)) as number[];
+}
+
+export function summarise(label: string, times: number[], unit = 'ms'): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mean = times.reduce((a, b) => a + b, 0) / times.length;
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return (
+    `  ${label.padEnd(48)} mean ${mean.toFixed(3)} ${unit}  median ${at(0.5).toFixed(3)}` +
+    `  p95 ${at(0.95).toFixed(3)}  (${times.length} runs)`
+  );
+}

@@ -1,0 +1,106 @@
+// The home screen in the browser: markets at a fixed clock, the closed-market popup, a live
+// market's game list, the side drawer's logout and the end of an expired session.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Session, devControl, logInThroughScreens, startSession } from './harness';
+
+let s: Session;
+
+/** Today at 14:00 local time: the devserver lays its markets out around it. */
+function fixedMoment(): Date {
+  const at = new Date();
+  at.setHours(14, 0, 0, 0);
+  return at;
+}
+
+before(async () => {
+  s = await startSession();
+});
+after(async () => {
+  await s?.close();
+});
+beforeEach(async () => {
+  const at = fixedMoment();
+  await devControl(s.server, '/__dev/clock', { at: at.getTime(), running: false });
+  s.server.reset();
+  await s.page.goto(s.server.url);
+  await s.page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await s.page.clock.setFixedTime(at);
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = (page: Page, market: string) => page.getByTestId(`market-card-${market}`);
+
+test('after login the home screen lists every market with its pill and button', async () => {
+  await logInThroughScreens(s);
+  await card(s.page, 'Velora Main').waitFor();
+
+  // Market, pill, and the result box: both panas once closed, the open pana once it is declared.
+  const expected: [string, 'LIVE' | 'CLOSED', RegExp][] = [
+    ['Sunrise Special', 'CLOSED', /^\d{3} - \d{2} - \d{3}$/],
+    ['Morning Star', 'CLOSED', /^\d{3} - \d{2} - \d{3}$/],
+    ['Golden Noon', 'LIVE', /^\d{3} - \d\* - \*\*\*$/],
+    ['Silver Day', 'LIVE', /^\d{3} - \d\* - \*\*\*$/],
+    ['Velora Main', 'LIVE', /^\*\*\* - \*\* - \*\*\*$/],
+    ['Evening Lotus', 'LIVE', /^\*\*\* - \*\* - \*\*\*$/],
+    ['Royal Night', 'LIVE', /^\*\*\* - \*\* - \*\*\*$/],
+  ];
+  for (const [market, pill, result] of expected) {
+    const shown = card(s.page, market);
+    const pillText = shown.getByTestId('status-pill').getByText(pill, { exact: true });
+    assert.equal(await pillText.count(), 1, `${market} reads ${pill}`);
+    const action = pill === 'LIVE' ? 'PLAY' : 'CLOSED';
+    await shown.getByRole('button', { name: `${action} ${market}` }).waitFor();
+    assert.match(await shown.getByTestId('result-box').innerText(), result, market);
+  }
+  assert.match(await s.page.getByTestId('balance-chip').innerText(), /₹ 5000/);
+  await s.page.getByRole('tab', { name: /^Closed / }).click();
+  await card(s.page, 'Velora Main').waitFor({ state: 'detached' });
+  await card(s.page, 'Sunrise Special').waitFor();
+});
+
+test("a closed market's button shows the time-expired popup", async () => {
+  await logInThroughScreens(s);
+  await button(s.page, 'CLOSED Sunrise Special').click();
+  await s.page.getByText('MARKET IS CLOSED').waitFor();
+});
+
+test("a live market's PLAY opens its game list", async () => {
+  await logInThroughScreens(s);
+  await button(s.page, 'PLAY Velora Main').click();
+  await s.page.getByRole('heading', { name: 'VELORA MAIN' }).waitFor();
+  await button(s.page, 'SINGLE DIGIT').waitFor();
+});
+
+test('the drawer shows the user and logs out to the login screen', async () => {
+  await logInThroughScreens(s);
+  await button(s.page, 'Menu').click();
+  const drawer = s.page.getByTestId('side-drawer');
+  await drawer.getByText('Test Player').waitFor();
+  await drawer.getByRole('button', { name: 'LOGOUT' }).click();
+  await button(s.page, 'PROCEED').waitFor();
+  const stored = await s.page.evaluate(() => ({
+    loggedIn: localStorage.getItem('is_logged_in'),
+    token: sessionStorage.getItem('session_auth_token'),
+  }));
+  assert.deepEqual(stored, { loggedIn: null, token: null });
+  await s.page.reload();
+  await button(s.page, 'PROCEED').waitFor({ timeout: 15_000 });
+});
+
+test('a session the backend ends leads to the login screen with the message', async () => {
+  await logInThroughScreens(s);
+  await card(s.page, 'Velora Main').waitFor();
+  await devControl(s.server, '/__dev/revoke', {});
+  // The game list asks for the market's games with the revoked token.
+  await button(s.page, 'PLAY Velora Main').click();
+  await s.page.getByText('Session expired. Please login again.').waitFor();
+  await button(s.page, 'PROCEED').waitFor();
+  assert.equal(await s.page.getByTestId('home-screen').count(), 0);
+});

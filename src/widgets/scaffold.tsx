@@ -1,0 +1,139 @@
+// A page with a side drawer that slides in from the left over a dimmed barrier. The page holds a
+// ScaffoldKey to open and close it; the drawer's content is mounted only while it is open, so
+// each opening builds it afresh.
+import React, { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+
+import type { BuildContext } from './screen_state';
+
+export const DRAWER_WIDTH = 304;
+const SLIDE_MS = 250;
+
+export class ScaffoldKey {
+  private _open = false;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  get isDrawerOpen(): boolean {
+    return this._open;
+  }
+
+  openDrawer(): void {
+    this._set(true);
+  }
+
+  closeDrawer(): void {
+    this._set(false);
+  }
+
+  private _set(open: boolean): void {
+    if (this._open === open) return;
+    this._open = open;
+    this._version++;
+    this._listeners.forEach((l) => l());
+  }
+
+  /** @internal */
+  _subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** @internal */
+  _snapshot = (): number => this._version;
+}
+
+export interface DrawerScopeValue {
+  closeDrawer(): void;
+  /** The page the drawer was opened on: what is shown after the drawer has closed goes there. */
+  page: BuildContext;
+}
+
+const DrawerScope = createContext<DrawerScopeValue | null>(null);
+
+/** The drawer's way to close itself and to reach the page beneath. */
+export function useDrawerScope(): DrawerScopeValue {
+  const scope = useContext(DrawerScope);
+  if (!scope) throw new Error('useDrawerScope outside a Scaffold drawer');
+  return scope;
+}
+
+export function Scaffold(props: {
+  scaffoldKey: ScaffoldKey;
+  page: BuildContext;
+  drawer: ReactNode;
+  children: ReactNode;
+}) {
+  const { scaffoldKey, page } = props;
+  useSyncExternalStore(scaffoldKey._subscribe, scaffoldKey._snapshot, scaffoldKey._snapshot);
+  const open = scaffoldKey.isDrawerOpen;
+  // Shown from the opening until the closing slide has ended.
+  const [shown, setShown] = useState(open);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      scaffoldKey.closeDrawer();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, scaffoldKey]);
+
+  const scope: DrawerScopeValue = { closeDrawer: () => scaffoldKey.closeDrawer(), page };
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
+
+  return (
+    <View style={styles.fill}>
+      {props.children}
+      {shown ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
+            <Pressable
+              accessibilityLabel="Close menu"
+              style={StyleSheet.absoluteFill}
+              onPress={() => scaffoldKey.closeDrawer()}
+            />
+          </Animated.View>
+          <Animated.View
+            testID="side-drawer"
+            style={[styles.drawer, { transform: [{ translateX }] }]}
+          >
+            {open ? (
+              <DrawerScope.Provider value={scope}>{props.drawer}</DrawerScope.Provider>
+            ) : null}
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: DRAWER_WIDTH,
+    maxWidth: '85%',
+  },
+});

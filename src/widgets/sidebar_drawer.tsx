@@ -1,0 +1,248 @@
+// The home screen's side drawer: who is logged in, the menu entries, the installed version, the
+// manual update check, sharing the app and logout. Made afresh on each opening.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppLocalizations } from '../l10n/app_localizations';
+import type { User } from '../models/user';
+import { ChartsScreen } from '../screens/charts_screen';
+import { LanguageSelectionScreen } from '../screens/language_selection_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { AppUpdateService, type UpdateCheckOutcome } from '../services/app_update_service';
+import { AuthService } from '../services/auth_service';
+import { ShareService } from '../services/share_service';
+import { AppColors, SnackColors, argb } from '../theme';
+import { Log } from '../utils/logger';
+import { AppNavigator } from '../utils/navigator';
+import { AppPageRoutes } from '../utils/page_routes';
+import { AppUpdateDialog } from './app_update_dialog';
+import { type DrawerScopeValue, useDrawerScope } from './scaffold';
+import { ScreenState, useScreenState } from './screen_state';
+import { UiHost } from './ui_host';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+type PageBuilder = () => ReactElement;
+
+type PageEntryKey =
+  | 'how_to_play'
+  | 'profile'
+  | 'select_language'
+  | 'refer_earn'
+  | 'add_money'
+  | 'withdraw_fund'
+  | 'my_bids'
+  | 'passbook'
+  | 'game_rates'
+  | 'notice_board'
+  | 'charts';
+
+/** What each entry opens; null until that screen exists (the entry then only closes the drawer). */
+export const drawerPages: Record<PageEntryKey, PageBuilder | null> = {
+  how_to_play: null, // HowToPlayScreen
+  profile: null, // ProfileScreen
+  select_language: () => <LanguageSelectionScreen />,
+  refer_earn: null, // ReferAndEarnScreen
+  add_money: null, // AddFundScreen
+  withdraw_fund: null, // WithdrawScreen
+  my_bids: null, // MyBidsHistoryScreen
+  passbook: null, // WalletHistoryScreen
+  game_rates: null, // GameRatesScreen
+  notice_board: null, // NoticeBoardScreen
+  charts: () => <ChartsScreen />,
+};
+
+const LATEST_VERSION = 'You are already on the latest version';
+const CHECK_FAILED = 'Could not check for updates. Please try again.';
+
+const label = (key: string) => AppLocalizations.t(key).toUpperCase();
+
+/** The capitalised first character of the user's name; "U" without a user or a name. */
+export function avatarLetter(user: User | null): string {
+  const first = Array.from(user?.name.trim() ?? '')[0];
+  return first ? first.toUpperCase() : 'U';
+}
+
+export class _SidebarDrawerState extends ScreenState<DrawerScopeValue> {
+  _user: User | null = null;
+  _version = '';
+  _isCheckingUpdate = false;
+
+  override initState(): void {
+    void this._loadUser();
+    void this._loadVersion();
+  }
+
+  async _loadUser(): Promise<void> {
+    const user = await AuthService.getUser();
+    this.setState(() => (this._user = user));
+  }
+
+  async _loadVersion(): Promise<void> {
+    const version = await AppUpdateService.instance.versionName();
+    this.setState(() => (this._version = version));
+  }
+
+  _openPage(page: PageBuilder | null): void {
+    this.props.closeDrawer();
+    if (page) void AppNavigator.push(AppPageRoutes.slideRightRoute(page()));
+  }
+
+  /** The manual check; its answer is shown over the page beneath, the drawer being closed. */
+  async _checkForUpdate(): Promise<void> {
+    if (this._isCheckingUpdate) return;
+    this._isCheckingUpdate = true;
+    const { page } = this.props;
+    this.props.closeDrawer();
+    let outcome: UpdateCheckOutcome;
+    try {
+      outcome = await AppUpdateService.instance.checkForUpdateOutcome();
+    } finally {
+      this._isCheckingUpdate = false;
+    }
+    const { info, failed } = outcome;
+    if (!failed && info.updateAvailable && info.apkUrl !== '') {
+      await AppUpdateDialog.show(page, info);
+      return;
+    }
+    if (!page.mounted) return;
+    UiHost.showSnackBar(
+      failed
+        ? { message: CHECK_FAILED, backgroundColor: SnackColors.error, floating: true }
+        : { message: LATEST_VERSION, backgroundColor: argb(0xdd000000), floating: true },
+    );
+  }
+
+  async _shareApp(): Promise<void> {
+    try {
+      await ShareService.share(ShareService.appShareText);
+    } catch (error) {
+      Log.debug('Share failed: ', error);
+    }
+  }
+
+  async _logout(): Promise<void> {
+    this.props.closeDrawer();
+    try {
+      await AuthService.clearAuthData();
+    } catch (error) {
+      Log.debug('Logout: could not clear the stored session: ', error);
+    }
+    void AppNavigator.pushReplacement(<LoginScreen />);
+  }
+
+  /** One entry: amber icon and white label, or both in `color`. */
+  _menuItem(icon: IconName, text: string, onTap: () => void, color?: string): ReactElement {
+    return (
+      <Pressable
+        key={text}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onTap}
+        style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+      >
+        <MaterialIcons name={icon} size={22} color={color ?? AppColors.amber} />
+        <Text style={[styles.itemLabel, { color: color ?? AppColors.white }]}>{text}</Text>
+      </Pressable>
+    );
+  }
+
+  _pageItem(icon: IconName, key: PageEntryKey): ReactElement {
+    return this._menuItem(icon, label(key), () => this._openPage(drawerPages[key]));
+  }
+
+  _buildHeader(): ReactElement {
+    const user = this._user;
+    return (
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter} testID="drawer-avatar">
+            {avatarLetter(user)}
+          </Text>
+        </View>
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1} testID="drawer-name">
+            {user ? user.name : 'User'}
+          </Text>
+          <Text style={styles.phone} numberOfLines={1} testID="drawer-phone">
+            {user ? user.phone : ''}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  build(): ReactElement {
+    return (
+      <SafeAreaView edges={['top', 'bottom']} style={styles.panel} testID="sidebar-drawer">
+        {this._buildHeader()}
+        <ScrollView style={styles.list}>
+          {this._menuItem('home', label('home'), () => this.props.closeDrawer())}
+          {this._pageItem('help-outline', 'how_to_play')}
+          {this._pageItem('person', 'profile')}
+          {this._pageItem('language', 'select_language')}
+          {this._menuItem('system-update', 'CHECK FOR UPDATE', () => void this._checkForUpdate())}
+          {this._menuItem('share', 'SHARE APP', () => {
+            this.props.closeDrawer();
+            void this._shareApp();
+          })}
+          {this._pageItem('card-giftcard', 'refer_earn')}
+          {this._pageItem('account-balance-wallet', 'add_money')}
+          {this._pageItem('account-balance', 'withdraw_fund')}
+          {this._pageItem('history', 'my_bids')}
+          {this._pageItem('menu-book', 'passbook')}
+          {this._pageItem('star-rate', 'game_rates')}
+          {this._pageItem('campaign', 'notice_board')}
+          {this._pageItem('show-chart', 'charts')}
+        </ScrollView>
+        <View style={styles.footer}>
+          <View style={styles.version}>
+            <MaterialIcons name="info-outline" size={18} color={AppColors.grey} />
+            <Text style={styles.versionText} testID="drawer-version">
+              {this._version ? `Version ${this._version}` : 'Version'}
+            </Text>
+          </View>
+          {this._menuItem('logout', label('logout'), () => void this._logout(), AppColors.red)}
+        </View>
+      </SafeAreaView>
+    );
+  }
+}
+
+export function SidebarDrawer() {
+  const scope = useDrawerScope();
+  const state = useScreenState((props) => new _SidebarDrawerState(props), scope);
+  return state.build();
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: AppColors.navy },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.navyDark,
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+  },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  avatarLetter: { fontSize: 24, fontWeight: 'bold', color: AppColors.navy },
+  who: { flex: 1 },
+  name: { fontSize: 17, fontWeight: 'bold', color: AppColors.white },
+  phone: { fontSize: 14, color: 'rgba(255,255,255,0.7)', marginTop: 3 },
+  list: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 13 },
+  itemPressed: { backgroundColor: AppColors.navyLight },
+  itemLabel: { marginLeft: 18, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.2)' },
+  version: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 },
+  versionText: { marginLeft: 10, fontSize: 13, color: AppColors.grey },
+});
