@@ -7,3 +7,6 @@ for (const [name, value] of Object.entries(node)) {
 // Debug lines stay out of test output; tests that read them set a sink of their own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/utils/logger').Log.setSink(null);
+
+// On a fresh clone the first test of a file also pays for transforming its imports.
+jest.setTimeout(20_000);
