@@ -60,6 +60,15 @@ test('after login the home screen lists every market with its pill and button', 
     assert.match(await shown.getByTestId('result-box').innerText(), result, market);
   }
   assert.match(await s.page.getByTestId('balance-chip').innerText(), /₹ 5000/);
+
+  // The list scrolls under a wheel: the last market comes into the window.
+  const last = card(s.page, 'Midnight Velora');
+  await card(s.page, 'Golden Noon').hover();
+  await s.page.mouse.wheel(0, 3000);
+  await s.page.waitForTimeout(300);
+  const box = await last.boundingBox();
+  const height = s.page.viewportSize()!.height;
+  assert.ok(box && box.y >= 0 && box.y + box.height <= height, `last card at ${box?.y}`);
   await s.page.getByRole('tab', { name: /^Closed / }).click();
   await card(s.page, 'Velora Main').waitFor({ state: 'detached' });
   await card(s.page, 'Sunrise Special').waitFor();

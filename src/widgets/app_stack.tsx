@@ -10,6 +10,9 @@ import { transitionOptions } from '../utils/page_routes';
 
 const Stack = createStackNavigator();
 
+// On the web a card otherwise grows with its content, and a long list never scrolls.
+const SCREEN_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 /** The screen of a pushed page: draws the element the navigator facade holds for it. */
 function PageScreen({ route }: { route: { params?: { pageId?: string } } }) {
   return AppNavigator.pageOf(route.params?.pageId)?.page ?? null;
@@ -59,7 +62,7 @@ export function AppStack(props: {
       onStateChange={AppNavigator.onStateChange}
       documentTitle={{ formatter: props.title }}
     >
-      <Stack.Navigator initialRouteName={props.initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={props.initialRoute} screenOptions={SCREEN_OPTIONS}>
         {Object.entries(props.routes).map(([name, build]) => (
           <Stack.Screen key={name} name={name}>
             {({ route }) => build({ arguments: route.params })}
