@@ -288,7 +288,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  ball: { flex: 0, width: BALL, height: BALL, borderRadius: BALL / 2, overflow: 'hidden' },
+  // Sized by width and height: a flex of 0 collapses it on the web build.
+  ball: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    width: BALL,
+    height: BALL,
+    borderRadius: BALL / 2,
+    overflow: 'hidden',
+  },
   gloss: {
     position: 'absolute',
     top: 5,
