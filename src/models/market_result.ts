@@ -1,6 +1,6 @@
 // One market's result record for one day, the rows of the results answer, and the home screen's
 // reading of them: today's record per market, the market's status and the card's result text.
-import { valueToText } from '../utils/formatters';
+import { textOf } from '../utils/formatters';
 import { field, isJsonMap, type JsonMap } from './json_fields';
 import type { MarketStatus } from './market';
 
@@ -21,11 +21,6 @@ export type ResultItem = Record<string, unknown>;
 
 /** The home screen's status of a market: the clock status, or "CLOSED". */
 export type HomeStatus = Exclude<MarketStatus, 'RESULT'> | 'CLOSED';
-
-/** A value's text form; missing and null give the empty text. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : valueToText(value);
-}
 
 /** The text under `key`, empty when missing. */
 export function textAt(record: JsonMap, key: string): string {

@@ -3,6 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenSlots } from '../routes/screen_slots';
 import { AppColors } from '../theme';
 import { AppNavigator } from '../utils/navigator';
 import { HeaderBar } from '../widgets/header_bar';
@@ -18,12 +19,7 @@ export interface ChartCardOptions {
   title: string;
 }
 
-/** The main market charts; null until that screen exists (the card then does nothing). */
-const marketCharts: (() => ReactElement) | null = null; // MarketChartsScreen
-
-function openMarketCharts(): void {
-  if (marketCharts) void AppNavigator.push(marketCharts());
-}
+const openMarketCharts = (): void => ScreenSlots.open('MarketChartsScreen');
 
 // Starline and jackpot charts have no screen: their cards take the tap and do nothing.
 const noAction = (): void => {};

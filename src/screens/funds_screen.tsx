@@ -4,9 +4,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenSlots, type SlotScreen } from '../routes/screen_slots';
 import { AppColors } from '../theme';
 import { AppNavigator } from '../utils/navigator';
-import { AppPageRoutes } from '../utils/page_routes';
 import { HeaderBar } from '../widgets/header_bar';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -28,8 +28,8 @@ interface FundEntry {
   icon: IconName;
   accent: string;
   tileColor: string;
-  /** The screen the card opens; null until it exists (the tap then does nothing). */
-  page: (() => ReactElement) | null;
+  /** The screen the card opens (nothing while it has no builder). */
+  screen: SlotScreen;
 }
 
 const entries: readonly FundEntry[] = [
@@ -39,7 +39,7 @@ const entries: readonly FundEntry[] = [
     icon: 'account-balance-wallet',
     accent: AppColors.green,
     tileColor: '#E8F5E9',
-    page: null, // AddFundScreen
+    screen: 'AddFundScreen',
   },
   {
     title: 'Withdraw Fund',
@@ -47,7 +47,7 @@ const entries: readonly FundEntry[] = [
     icon: 'payments',
     accent: AppColors.orange,
     tileColor: '#FFF3E0',
-    page: null, // WithdrawScreen
+    screen: 'WithdrawScreen',
   },
   {
     title: 'Bank Detail',
@@ -55,7 +55,7 @@ const entries: readonly FundEntry[] = [
     icon: 'account-balance',
     accent: '#1E88E5',
     tileColor: '#E3F2FD',
-    page: null, // AddBankAccountScreen
+    screen: 'AddBankAccountScreen',
   },
   {
     title: 'Add Fund History',
@@ -63,7 +63,7 @@ const entries: readonly FundEntry[] = [
     icon: 'history',
     accent: '#8E24AA',
     tileColor: '#F3E5F5',
-    page: null, // AddFundHistoryScreen
+    screen: 'AddFundHistoryScreen',
   },
   {
     title: 'Withdraw Fund History',
@@ -71,13 +71,9 @@ const entries: readonly FundEntry[] = [
     icon: 'receipt-long',
     accent: AppColors.red,
     tileColor: '#FFEBEE',
-    page: null, // WithdrawFundHistoryScreen
+    screen: 'WithdrawFundHistoryScreen',
   },
 ];
-
-function open(page: (() => ReactElement) | null): void {
-  if (page) void AppNavigator.push(AppPageRoutes.slideRightRoute(page()));
-}
 
 export function FundsScreen() {
   return (
@@ -91,7 +87,7 @@ export function FundsScreen() {
               icon: entry.icon,
               tileColor: entry.tileColor,
               iconColor: entry.accent,
-              onTap: () => open(entry.page),
+              onTap: () => ScreenSlots.open(entry.screen, { slide: true }),
               subtitle: entry.subtitle,
               title: entry.title,
             })}

@@ -31,6 +31,7 @@ import {
   resultRecordFor,
 } from '../models/market_result';
 import { Links } from '../platform/links';
+import { ScreenSlots } from '../routes/screen_slots';
 import { setTestProbe } from '../platform/test_hooks';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
@@ -93,6 +94,20 @@ function balanceOf(data: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return parseStrictDouble(value.trim());
   return null;
+}
+
+export interface CardRow {
+  market: Market;
+  status: HomeStatus;
+  playable: boolean;
+  result: string;
+}
+
+/** "Live" keeps the playable markets, "Closed" the others; any other filter keeps all. */
+function rowsOfFilter(rows: CardRow[], filter: string): CardRow[] {
+  if (filter === 'Live') return rows.filter((row) => row.playable);
+  if (filter === 'Closed') return rows.filter((row) => !row.playable);
+  return rows;
 }
 
 export class _HomeScreenState extends ScreenState {
@@ -239,18 +254,21 @@ export class _HomeScreenState extends ScreenState {
     return isPlayable(status);
   }
 
+  /** Each market with its home status, playable flag and result text, read from the clock now. */
+  _cardRows(): CardRow[] {
+    return this._markets.map((market) => {
+      const record = this._resultFor(market);
+      const status = homeStatus(record, market.currentStatus);
+      return { market, status, playable: this._canBet(status), result: resultNumbers(record) };
+    });
+  }
+
   get _filteredMarketsList(): Market[] {
-    if (this._selectedFilter === 'Live') {
-      return this._markets.filter((m) => this._canBet(this._effectiveStatus(m)));
-    }
-    if (this._selectedFilter === 'Closed') {
-      return this._markets.filter((m) => !this._canBet(this._effectiveStatus(m)));
-    }
-    return this._markets;
+    return rowsOfFilter(this._cardRows(), this._selectedFilter).map((row) => row.market);
   }
 
   get _liveCount(): number {
-    return this._markets.filter((m) => this._canBet(this._effectiveStatus(m))).length;
+    return this._cardRows().filter((row) => row.playable).length;
   }
 
   get _closedCount(): number {
@@ -309,17 +327,17 @@ export class _HomeScreenState extends ScreenState {
 
   _openNotifications(): void {
     Log.debug('[HomeScreen] Notifications icon tapped. Navigating to NotificationsScreen...');
-    HomeTargets.open('notifications');
+    ScreenSlots.open('NotificationsScreen');
   }
 
   _openWithdraw(): void {
     Log.debug('[HomeScreen] WITHDRAW tapped.');
-    HomeTargets.open('wallet');
+    ScreenSlots.open('WalletScreen');
   }
 
   _openChart(market: Market): void {
     Log.debug('[HomeScreen] Chart tapped for ', market.name);
-    HomeTargets.open('marketCharts');
+    ScreenSlots.open('MarketChartsScreen');
   }
 
   async _openSupportFromButton(): Promise<void> {
@@ -342,10 +360,10 @@ export class _HomeScreenState extends ScreenState {
         void AppNavigator.push(<FundsScreen />);
         return;
       case 1:
-        HomeTargets.open('walletHistory');
+        ScreenSlots.open('WalletHistoryScreen');
         return;
       case 3:
-        HomeTargets.open('myBids');
+        ScreenSlots.open('MyBidsHistoryScreen');
         return;
       case 4:
         this._showSupportSheet();
@@ -361,17 +379,6 @@ export class _HomeScreenState extends ScreenState {
       .catch(() => undefined);
   }
 }
-
-/** Screens the home screen opens that are built elsewhere; a missing one opens nothing. */
-type HomeTarget = 'notifications' | 'wallet' | 'walletHistory' | 'myBids' | 'marketCharts';
-
-export const HomeTargets = {
-  builders: {} as Partial<Record<HomeTarget, () => React.ReactElement>>,
-  open(target: HomeTarget): void {
-    const build = HomeTargets.builders[target];
-    if (build) void AppNavigator.push(build());
-  },
-};
 
 const NAV_SLOTS = [
   { label: 'Wallet', icon: 'account-balance-wallet' },
@@ -580,13 +587,6 @@ export function _buildNumbersWidget(text: string) {
   );
 }
 
-interface CardRow {
-  market: Market;
-  status: HomeStatus;
-  playable: boolean;
-  result: string;
-}
-
 /** One market's card; redrawn only when its status or result text changes. */
 const MarketCard = memo(function MarketCard(props: {
   market: Market;
@@ -711,19 +711,10 @@ const BottomNav = memo(function BottomNav(props: {
   );
 });
 
-function MarketArea({ state }: { state: _HomeScreenState }) {
+function MarketArea({ state, rows }: { state: _HomeScreenState; rows: CardRow[] }) {
   if (state._isLoading) {
     return <ActivityIndicator style={styles.loading} size="large" color={AppColors.navy} />;
   }
-  const rows: CardRow[] = state._filteredMarketsList.map((market) => {
-    const status = state._effectiveStatus(market);
-    return {
-      market,
-      status,
-      playable: state._canBet(status),
-      result: state._calculateResultNumbers(market),
-    };
-  });
   if (rows.length === 0) {
     return (
       <View style={styles.empty}>
@@ -766,7 +757,9 @@ export function HomeScreen() {
     ', Filter: ',
     state._selectedFilter,
   );
-  const live = state._liveCount;
+  // Statuses are read once per build; the counts and the filter come from the same rows.
+  const rows = state._cardRows();
+  const live = rows.filter((row) => row.playable).length;
   return (
     <Scaffold scaffoldKey={state._scaffoldKey} page={state} drawer={<SidebarDrawer />}>
       <SafeAreaView edges={['top']} style={styles.page} testID="home-screen">
@@ -794,7 +787,7 @@ export function HomeScreen() {
             closed={state._markets.length - live}
             onSelect={state._onFilter}
           />
-          <MarketArea state={state} />
+          <MarketArea state={state} rows={rowsOfFilter(rows, state._selectedFilter)} />
         </View>
         <BottomNav selected={state._selectedNavIndex} onTap={state._onNav} />
       </SafeAreaView>

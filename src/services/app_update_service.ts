@@ -4,6 +4,7 @@ import { Config, isAllowedPackageAddress } from '../config';
 import { Files } from '../platform/files';
 import { APP_UPDATE_CHANNEL, MethodChannel } from '../platform/platform_channel';
 import { Log } from '../utils/logger';
+import { textOf } from '../utils/formatters';
 import { fetchText } from '../utils/http';
 import { AppUpdateDialog } from '../widgets/app_update_dialog';
 import type { BuildContext } from '../widgets/screen_state';
@@ -13,20 +14,6 @@ import { ApiService } from './api_service';
 const CHECK_TIMEOUT_MS = 6_000;
 const FALLBACK_FILE_NAME = 'app-update.apk';
 const MB = 1_048_576;
-
-/** A value's text form; null and missing give the empty text. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
 
 /** The value's text form read as a decimal integer; anything else gives 0. */
 export function intOf(value: unknown): number {

@@ -38,6 +38,11 @@ export function valueToText(value: unknown): string {
   }
 }
 
+/** A value's text form; missing and null give the empty text. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : valueToText(value);
+}
+
 export function toDouble(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return value;

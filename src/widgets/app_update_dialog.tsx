@@ -11,8 +11,8 @@ import {
   AppUpdateService,
   intOf,
   megabytes,
-  textOf,
 } from '../services/app_update_service';
+import { textOf } from '../utils/formatters';
 import { AppColors } from '../theme';
 import { ScreenState, type BuildContext, useScreenState } from './screen_state';
 import { UiHost } from './ui_host';

@@ -16,14 +16,6 @@ export class MarqueeController {
     if (!view) this._offset = 0;
   };
 
-  get hasClients(): boolean {
-    return this._view !== null;
-  }
-
-  get offset(): number {
-    return this._offset;
-  }
-
   get maxScrollExtent(): number {
     return Math.max(0, this._content - this._viewport);
   }

@@ -1,9 +1,15 @@
 // A page with a side drawer that slides in from the left over a dimmed barrier. The page holds a
 // ScaffoldKey to open and close it; the drawer's content is mounted only while it is open, so
 // each opening builds it afresh.
-import React, { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import React, {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { useSyncExternalStore } from 'react';
 
 import type { BuildContext } from './screen_state';
 

@@ -10,6 +10,7 @@ import type { User } from '../models/user';
 import { ChartsScreen } from '../screens/charts_screen';
 import { LanguageSelectionScreen } from '../screens/language_selection_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { ScreenSlots, type SlotScreen } from '../routes/screen_slots';
 import { AppUpdateService, type UpdateCheckOutcome } from '../services/app_update_service';
 import { AuthService } from '../services/auth_service';
 import { ShareService } from '../services/share_service';
@@ -38,18 +39,18 @@ type PageEntryKey =
   | 'notice_board'
   | 'charts';
 
-/** What each entry opens; null until that screen exists (the entry then only closes the drawer). */
-export const drawerPages: Record<PageEntryKey, PageBuilder | null> = {
-  how_to_play: null, // HowToPlayScreen
-  profile: null, // ProfileScreen
+/** What each entry opens: a page, or a screen by name (nothing while that one has no builder). */
+export const drawerPages: Record<PageEntryKey, PageBuilder | SlotScreen> = {
+  how_to_play: 'HowToPlayScreen',
+  profile: 'ProfileScreen',
   select_language: () => <LanguageSelectionScreen />,
-  refer_earn: null, // ReferAndEarnScreen
-  add_money: null, // AddFundScreen
-  withdraw_fund: null, // WithdrawScreen
-  my_bids: null, // MyBidsHistoryScreen
-  passbook: null, // WalletHistoryScreen
-  game_rates: null, // GameRatesScreen
-  notice_board: null, // NoticeBoardScreen
+  refer_earn: 'ReferAndEarnScreen',
+  add_money: 'AddFundScreen',
+  withdraw_fund: 'WithdrawScreen',
+  my_bids: 'MyBidsHistoryScreen',
+  passbook: 'WalletHistoryScreen',
+  game_rates: 'GameRatesScreen',
+  notice_board: 'NoticeBoardScreen',
   charts: () => <ChartsScreen />,
 };
 
@@ -84,9 +85,10 @@ export class _SidebarDrawerState extends ScreenState<DrawerScopeValue> {
     this.setState(() => (this._version = version));
   }
 
-  _openPage(page: PageBuilder | null): void {
+  _openPage(page: PageBuilder | SlotScreen): void {
     this.props.closeDrawer();
-    if (page) void AppNavigator.push(AppPageRoutes.slideRightRoute(page()));
+    if (typeof page === 'string') ScreenSlots.open(page, { slide: true });
+    else void AppNavigator.push(AppPageRoutes.slideRightRoute(page()));
   }
 
   /** The manual check; its answer is shown over the page beneath, the drawer being closed. */

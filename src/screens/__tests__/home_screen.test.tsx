@@ -6,6 +6,7 @@ import React from 'react';
 import { login } from '../../../devserver/testkit';
 import { User } from '../../models/user';
 import { Links } from '../../platform/links';
+import { ScreenSlots } from '../../routes/screen_slots';
 import { ApiService } from '../../services/api_service';
 import { AppSettings } from '../../services/app_settings';
 import { AuthService } from '../../services/auth_service';
@@ -13,7 +14,7 @@ import { GameTimingService } from '../../services/game_timing_service';
 import { AppNavigator } from '../../utils/navigator';
 import { AppStack } from '../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../widgets/ui_host';
-import { HomeScreen, HomeTargets } from '../home_screen';
+import { HomeScreen } from '../home_screen';
 import { sharedDevServer } from '../../test_support/devserver_session';
 
 const dev = sharedDevServer();
@@ -120,7 +121,7 @@ test('the bottom bar keeps the tapped slot highlighted; Support opens the chat l
   jest.spyOn(AppSettings, 'load').mockResolvedValue();
   const open = jest.spyOn(Links, 'open').mockResolvedValue(true);
   const history = jest.fn(() => <></>);
-  HomeTargets.builders.walletHistory = history;
+  ScreenSlots.builders.WalletHistoryScreen = history;
   try {
     await mountLoaded();
     await press(button('History'));
@@ -139,6 +140,6 @@ test('the bottom bar keeps the tapped slot highlighted; Support opens the chat l
     expect(button('Support').props.accessibilityState).toMatchObject({ selected: true });
     expect(button('History').props.accessibilityState).toMatchObject({ selected: false });
   } finally {
-    delete HomeTargets.builders.walletHistory;
+    delete ScreenSlots.builders.WalletHistoryScreen;
   }
 });

@@ -1,0 +1,35 @@
+// The screens that menus, the home screen and the drawer open by name, and that are built in
+// their own modules. Each is entered here once it exists; a name without a builder opens nothing.
+import type { ReactElement } from 'react';
+
+import { AppNavigator } from '../utils/navigator';
+import { AppPageRoutes } from '../utils/page_routes';
+
+export type SlotScreen =
+  | 'AddBankAccountScreen'
+  | 'AddFundHistoryScreen'
+  | 'AddFundScreen'
+  | 'GameRatesScreen'
+  | 'HowToPlayScreen'
+  | 'MarketChartsScreen'
+  | 'MyBidsHistoryScreen'
+  | 'NoticeBoardScreen'
+  | 'NotificationsScreen'
+  | 'ProfileScreen'
+  | 'ReferAndEarnScreen'
+  | 'WalletHistoryScreen'
+  | 'WalletScreen'
+  | 'WithdrawFundHistoryScreen'
+  | 'WithdrawScreen';
+
+export const ScreenSlots = {
+  builders: {} as Partial<Record<SlotScreen, () => ReactElement>>,
+
+  /** Pushes the screen, with the slide-in route when `slide`; nothing when it has no builder. */
+  open(name: SlotScreen, { slide = false }: { slide?: boolean } = {}): void {
+    const build = ScreenSlots.builders[name];
+    if (!build) return;
+    const page = build();
+    void AppNavigator.push(slide ? AppPageRoutes.slideRightRoute(page) : page);
+  },
+};
