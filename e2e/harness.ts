@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
-import { createDevServer } from '../devserver/server';
+import { TEST_USER, createDevServer } from '../devserver/server';
 
 export type DevServer = Awaited<ReturnType<typeof createDevServer>>;
 
@@ -93,7 +93,6 @@ export async function devControl(
 
 /** Logs the test user in through the login screens and waits for the home screen. */
 export async function logInThroughScreens(s: Session): Promise<void> {
-  const { TEST_USER } = await import('../devserver/server');
   const button = (name: string) => s.page.getByRole('button', { name, exact: true });
   await s.page.goto(s.server.url);
   await button('PROCEED').waitFor({ timeout: 15_000 });
