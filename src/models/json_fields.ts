@@ -60,3 +60,21 @@ export function assertMap(model: string, json: unknown): asserts json is JsonMap
     throw new Error(`${model}: the record must be a JSON object`);
   }
 }
+
+/**
+ * A decimal under a key of an answer's data: a number or a decimal text. Absent (or data that is
+ * not a map) gives undefined; a value of any other form, null.
+ */
+export function decimalAt(data: unknown, key: string): number | null | undefined {
+  const value = isJsonMap(data) ? field(data, key) : undefined;
+  if (value === undefined) return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return parseStrictDouble(value.trim());
+  return null;
+}
+
+/** The balance of a balance answer's data: missing gives 0; a value of another form, null. */
+export function balanceOf(data: unknown): number | null {
+  const value = decimalAt(data, 'balance');
+  return value === undefined ? 0 : value;
+}

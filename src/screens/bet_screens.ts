@@ -1,9 +1,10 @@
 // Which bet screen a game type's slug opens, what that screen is given, and the builders of the
 // bet screens that exist. A screen without a builder is not opened.
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import type { GameType } from '../models/game_type';
 import type { Market } from '../models/market';
+import { CycleJodiScreen } from './cycle_jodi_screen';
 
 export type BetScreenName =
   | 'TriplePanaScreen'
@@ -86,4 +87,11 @@ export function betScreenArgsFor(
 /** Builders of the bet screens that exist; a screen without one is not opened. */
 export const betScreenBuilders: Partial<
   Record<BetScreenName, (args: BetScreenArgs) => ReactElement>
-> = {};
+> = {
+  CycleJodiScreen: (args) =>
+    createElement(CycleJodiScreen, {
+      marketName: args.marketName,
+      market: args.market,
+      gameTypes: args.gameTypes,
+    }),
+};

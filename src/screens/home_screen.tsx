@@ -18,7 +18,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Config } from '../config';
 import { AppLocalizations } from '../l10n/app_localizations';
-import { field, isJsonMap } from '../models/json_fields';
+import { balanceOf } from '../models/json_fields';
 import { Market } from '../models/market';
 import {
   type HomeStatus,
@@ -37,7 +37,6 @@ import { type ApiResult, ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { GameTimingService } from '../services/game_timing_service';
 import { AppColors, argb } from '../theme';
-import { parseStrictDouble } from '../utils/formatters';
 import { Log, errorText } from '../utils/logger';
 import { AppNavigator } from '../utils/navigator';
 import { MarqueeController } from '../widgets/marquee_controller';
@@ -85,15 +84,6 @@ export function appNamePill(): string {
 export function balanceChipText(balance: number): string {
   const whole = Math.sign(balance) * Math.round(Math.abs(balance));
   return `₹ ${whole === 0 ? 0 : whole}`;
-}
-
-/** The answer's balance: a number or a decimal text; missing gives 0; anything else, null. */
-function balanceOf(data: unknown): number | null {
-  const value = isJsonMap(data) ? field(data, 'balance') : undefined;
-  if (value === undefined) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseStrictDouble(value.trim());
-  return null;
 }
 
 export interface CardRow {

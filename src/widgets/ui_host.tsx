@@ -14,6 +14,8 @@ export interface SnackBarOptions {
   duration?: number;
   /** Floating with rounded corners (bet-screen validation messages). */
   floating?: boolean;
+  /** Waits for the snack bar on show to end instead of replacing it. */
+  queued?: boolean;
 }
 
 export interface DialogOptions {
@@ -45,6 +47,7 @@ class UiHostController {
   private layers: Layer[] = [];
   private overlays: { id: number; render: () => ReactNode }[] = [];
   private snack: Snack | null = null;
+  private waiting: Snack[] = [];
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private version = 0;
   private listeners = new Set<() => void>();
@@ -73,15 +76,24 @@ class UiHostController {
     return this.overlays;
   }
 
-  /** Shows a snack bar, replacing the one on screen. */
+  /** Shows a snack bar, replacing the one on screen unless it is `queued`. */
   showSnackBar(options: SnackBarOptions): void {
-    if (this.snackTimer) clearTimeout(this.snackTimer);
     const snack: Snack = {
       duration: 4000,
       backgroundColor: SnackColors.neutral,
       ...options,
       id: this.nextId++,
     };
+    if (options.queued && this.snack) {
+      this.waiting.push(snack);
+      return;
+    }
+    this.waiting = [];
+    this.present(snack);
+  }
+
+  private present(snack: Snack): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
     this.snack = snack;
     this.snackTimer = setTimeout(() => this.hideSnackBar(snack.id), snack.duration);
     this.changed();
@@ -92,7 +104,9 @@ class UiHostController {
     if (this.snackTimer) clearTimeout(this.snackTimer);
     this.snackTimer = null;
     this.snack = null;
-    this.changed();
+    const next = this.waiting.shift();
+    if (next) this.present(next);
+    else this.changed();
   }
 
   private openLayer<T>(
@@ -152,6 +166,7 @@ class UiHostController {
     if (this.snackTimer) clearTimeout(this.snackTimer);
     this.snackTimer = null;
     this.snack = null;
+    this.waiting = [];
     this.layers = [];
     this.overlays = [];
     this.changed();
