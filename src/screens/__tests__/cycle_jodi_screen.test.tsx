@@ -273,3 +273,24 @@ test('the date is day-month-year', () => {
   expect(dayMonthYear(new Date(2027, 0, 9))).toBe('09-01-2027');
   expect(dayMonthYear(new Date(2026, 2, 5))).toBe('05-03-2026');
 });
+
+test('an unreadable market list: the screen stays usable without balance or tick', async () => {
+  GameTimingService.resetForTests();
+  dev.server.faults.add({
+    path: '/games/list.php',
+    json: { success: true, data: { markets: [{ id: 'x', name: 7 }], game_types: [] } },
+  });
+  render(
+    <>
+      <AppStack routes={{ '/': () => <Text>game list</Text> }} initialRoute="/" title={() => 'V'} />
+      <UiHostView />
+    </>,
+  );
+  await act(async () => {
+    void AppNavigator.push(<CycleJodiScreen marketName="Velora Main" gameTypes={[]} />);
+    await pause(300);
+  });
+  expect(screen.getByText('₹0.00')).toBeTruthy();
+  await generate('1', '2', '10');
+  expect(tableJodis()).toEqual(['12']);
+});
