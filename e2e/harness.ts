@@ -102,3 +102,25 @@ export async function logInThroughScreens(s: Session): Promise<void> {
   await button('LOGIN SECURELY').click();
   await s.page.getByTestId('home-screen').waitFor();
 }
+
+/** Today at the given hour, local time. */
+export function todayAt(hour: number): Date {
+  const at = new Date();
+  at.setHours(hour, 0, 0, 0);
+  return at;
+}
+
+/**
+ * Fresh devserver data with its clock standing at `at`, an empty page storage, and the page's
+ * clock fixed at the same moment (its timers keep running).
+ */
+export async function freshAtFixedTime(s: Session, at: Date): Promise<void> {
+  await devControl(s.server, '/__dev/clock', { at: at.getTime(), running: false });
+  s.server.reset();
+  await s.page.goto(s.server.url);
+  await s.page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await s.page.clock.setFixedTime(at);
+}

@@ -2,6 +2,13 @@
 // their own modules. Each is entered here once it exists; a name without a builder opens nothing.
 import type { ReactElement } from 'react';
 
+import { GameRatesScreen } from '../screens/game_rates_screen';
+import { HowToPlayScreen } from '../screens/how_to_play_screen';
+import { MarketChartsScreen } from '../screens/market_charts_screen';
+import { NoticeBoardScreen } from '../screens/notice_board_screen';
+import { NotificationsScreen } from '../screens/notifications_screen';
+import { ProfileScreen } from '../screens/profile_screen';
+import { ReferAndEarnScreen } from '../screens/refer_and_earn_screen';
 import { AppNavigator } from '../utils/navigator';
 import { AppPageRoutes } from '../utils/page_routes';
 
@@ -23,7 +30,15 @@ export type SlotScreen =
   | 'WithdrawScreen';
 
 export const ScreenSlots = {
-  builders: {} as Partial<Record<SlotScreen, () => ReactElement>>,
+  builders: {
+    GameRatesScreen: () => <GameRatesScreen />,
+    HowToPlayScreen: () => <HowToPlayScreen />,
+    MarketChartsScreen: () => <MarketChartsScreen />,
+    NoticeBoardScreen: () => <NoticeBoardScreen />,
+    NotificationsScreen: () => <NotificationsScreen />,
+    ProfileScreen: () => <ProfileScreen />,
+    ReferAndEarnScreen: () => <ReferAndEarnScreen />,
+  } as Partial<Record<SlotScreen, () => ReactElement>>,
 
   /** Pushes the screen, with the slide-in route when `slide`; nothing when it has no builder. */
   open(name: SlotScreen, { slide = false }: { slide?: boolean } = {}): void {

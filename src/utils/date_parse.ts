@@ -97,3 +97,13 @@ export function toIsoText(value: LenientDateTime): string {
     (value.isUtc ? 'Z' : '')
   );
 }
+
+/**
+ * The weekday of the value's own calendar date, 1 (Monday) to 7 (Sunday): from its fields, so a
+ * date text names the same weekday in every time zone.
+ */
+export function isoWeekday(value: Pick<LenientDateTime, 'year' | 'month' | 'day'>): number {
+  const date = new Date(0);
+  date.setUTCFullYear(value.year, value.month - 1, value.day);
+  return ((date.getUTCDay() + 6) % 7) + 1;
+}

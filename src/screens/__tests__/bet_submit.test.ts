@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ApiResult } from '../../services/api_service';
 import { type BetCall, placeLines, unplacedLines } from '../bet_submit';

@@ -59,7 +59,9 @@ test.each([
   ['charts', <ChartsScreen key="charts" />],
 ])('%s: a tap on any card keeps the menu; the back arrow returns', (_name, menu) => {
   openOverFirstRoute(menu);
-  for (const title of cardTitles()) fireEvent.press(card(title));
+  // "Main Market Chart" opens the market charts list (its own tests cover it).
+  const inert = cardTitles().filter((title) => title !== 'Main Market Chart');
+  for (const title of inert) fireEvent.press(card(title));
   expect(AppNavigator.routes()).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(AppNavigator.routes()).toHaveLength(1);

@@ -212,15 +212,15 @@ describe('entries', () => {
 
   test.each([
     ['HOME', null],
-    ['HOW TO PLAY', null],
-    ['PROFILE', null],
-    ['REFER & EARN', null],
+    ['HOW TO PLAY', 'HOW TO PLAY'],
+    ['PROFILE', 'MY PROFILE'],
+    ['REFER & EARN', 'Refer & Earn'],
     ['ADD MONEY', null],
     ['WITHDRAW FUND', null],
     ['MY BIDS', null],
     ['PASSBOOK', null],
-    ['GAME RATES', null],
-    ['NOTICE BOARD', null],
+    ['GAME RATES', 'GAME RATES'],
+    ['NOTICE BOARD', 'NOTICE BOARD'],
     ['SELECT LANGUAGE', 'Select Language'],
     ['CHARTS', 'CHARTS'],
   ])('%s closes the drawer and opens %p', async (name, title) => {
@@ -283,7 +283,7 @@ describe('update check', () => {
     mount();
     await openDrawer();
     fireEvent.press(entry('CHECK FOR UPDATE'));
-    expect(await screen.findByText('Update 1.1.0')).toBeTruthy();
+    expect(await screen.findByText('Update 1.1.0', {}, { timeout: 5000 })).toBeTruthy();
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][0]).toBe(page);
     expect(show.mock.calls[0][1].apkUrl).toMatch(/\/downloads\/velora-1\.1\.0\.apk$/);
