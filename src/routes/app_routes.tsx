@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 
 import { EditProfileScreen } from '../screens/edit_profile_screen';
+import { GameDetailScreen, gameDetailRouteProps } from '../screens/game_detail_screen';
 import { GameListScreen } from '../screens/game_list_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { LanguageSelectionScreen } from '../screens/language_selection_screen';
@@ -31,6 +32,9 @@ export const AppRoutes = {
       '/language-selection': () => <LanguageSelectionScreen />,
       '/home': () => <HomeScreen />,
       '/game-list': () => <GameListScreen />,
+      '/game-detail': (context) => (
+        <GameDetailScreen {...gameDetailRouteProps(context.arguments)} />
+      ),
       '/profile': () => <ProfileScreen />,
       '/notifications': () => <NotificationsScreen />,
       '/edit-profile': () => <EditProfileScreen />,

@@ -5,6 +5,7 @@ import { createElement, type ReactElement } from 'react';
 import type { GameType } from '../models/game_type';
 import type { Market } from '../models/market';
 import { CycleJodiScreen } from './cycle_jodi_screen';
+import { GameDetailScreen } from './game_detail_screen';
 
 export type BetScreenName =
   | 'TriplePanaScreen'
@@ -94,4 +95,5 @@ export const betScreenBuilders: Partial<
       market: args.market,
       gameTypes: args.gameTypes,
     }),
+  GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };
