@@ -5,7 +5,13 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Session, devControl, logInThroughScreens, startSession } from './harness';
+import {
+  type Session,
+  freshAtFixedTime,
+  logInThroughScreens,
+  startSession,
+  todayAt,
+} from './harness';
 
 let s: Session;
 
@@ -15,18 +21,8 @@ before(async () => {
 after(async () => {
   await s?.close();
 });
-beforeEach(async () => {
-  const at = new Date();
-  at.setHours(14, 0, 0, 0);
-  await devControl(s.server, '/__dev/clock', { at: at.getTime(), running: false });
-  s.server.reset();
-  await s.page.goto(s.server.url);
-  await s.page.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
-  await s.page.clock.setFixedTime(at);
-});
+// The devserver lays its markets out around 14:00.
+beforeEach(() => freshAtFixedTime(s, todayAt(14)));
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const balance = () => s.server.state.users.find((u) => u.phone === '9876543210')!.balance;

@@ -5,16 +5,16 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Session, devControl, logInThroughScreens, startSession } from './harness';
+import {
+  type Session,
+  devControl,
+  freshAtFixedTime,
+  logInThroughScreens,
+  startSession,
+  todayAt,
+} from './harness';
 
 let s: Session;
-
-/** Today at 14:00 local time: the devserver lays its markets out around it. */
-function fixedMoment(): Date {
-  const at = new Date();
-  at.setHours(14, 0, 0, 0);
-  return at;
-}
 
 before(async () => {
   s = await startSession();
@@ -22,17 +22,8 @@ before(async () => {
 after(async () => {
   await s?.close();
 });
-beforeEach(async () => {
-  const at = fixedMoment();
-  await devControl(s.server, '/__dev/clock', { at: at.getTime(), running: false });
-  s.server.reset();
-  await s.page.goto(s.server.url);
-  await s.page.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
-  await s.page.clock.setFixedTime(at);
-});
+/** The devserver lays its markets out around 14:00. */
+beforeEach(() => freshAtFixedTime(s, todayAt(14)));
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, market: string) => page.getByTestId(`market-card-${market}`);

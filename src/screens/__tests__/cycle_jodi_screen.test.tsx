@@ -4,13 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { login } from '../../../devserver/testkit';
 import type { GameType } from '../../models/game_type';
 import type { Market } from '../../models/market';
-import { User } from '../../models/user';
 import { ApiService } from '../../services/api_service';
-import { AuthService } from '../../services/auth_service';
 import { GameTimingService } from '../../services/game_timing_service';
+import { betScreenSession } from '../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../test_support/devserver_session';
 import { AppNavigator } from '../../utils/navigator';
 import { AppStack } from '../../widgets/app_stack';
@@ -21,31 +19,14 @@ import { CycleJodiScreen } from '../cycle_jodi_screen';
 const dev = sharedDevServer();
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-let liveMarket: Market;
+const bet = betScreenSession(dev);
+const { userBalance } = bet;
+const bids = () => bet.newBids();
 let closedMarket: Market;
-let types: GameType[];
 
-beforeEach(async () => {
-  GameTimingService.resetForTests();
-  UiHost.reset();
-  const token = await login(dev.server);
-  await AuthService.saveAuthData(token, User.fromJson({ id: 1, name: 'Test Player' }));
-  const cache = GameTimingService.instance;
-  await cache.fetchAll();
-  liveMarket = cache.getMarketByName('Velora Main')!;
-  closedMarket = cache.getMarketByName('Sunrise Special')!;
-  types = await cache.fetchGameTypesForMarket(liveMarket.id);
-  seededBids = dev.server.state.bids.length;
+beforeEach(() => {
+  closedMarket = GameTimingService.instance.getMarketByName('Sunrise Special')!;
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  GameTimingService.resetForTests();
-});
-
-const userBalance = () => dev.server.state.users.find((u) => u.phone === '9876543210')!.balance;
-let seededBids = 0;
-/** The bids placed during the test. */
-const bids = () => dev.server.state.bids.slice(seededBids);
 
 async function open(props: Partial<React.ComponentProps<typeof CycleJodiScreen>> = {}) {
   render(
@@ -62,9 +43,9 @@ async function open(props: Partial<React.ComponentProps<typeof CycleJodiScreen>>
   await act(async () => {
     closed = AppNavigator.push(
       <CycleJodiScreen
-        marketName={liveMarket.name}
-        market={liveMarket}
-        gameTypes={types}
+        marketName={bet.liveMarket.name}
+        market={bet.liveMarket}
+        gameTypes={bet.types}
         {...props}
       />,
     );
@@ -152,7 +133,7 @@ test('a full submit places every line with "OPEN" under the cycle jodi game and 
   const placed = bids();
   expect(placed.map((b) => b.number)).toEqual(['14', '15', '24', '25', '34', '35']);
   expect(new Set(placed.map((b) => b.session))).toEqual(new Set(['OPEN']));
-  const cycle = types.find((t) => t.slug === 'cycle-jodi')!;
+  const cycle = bet.types.find((t) => t.slug === 'cycle-jodi')!;
   expect(new Set(placed.map((b) => b.gameTypeId))).toEqual(new Set([cycle.id]));
   expect(userBalance()).toBe(5000 - 60);
   expect(UiHost.currentSnack?.message).toBe('Bets placed successfully!');
@@ -161,8 +142,8 @@ test('a full submit places every line with "OPEN" under the cycle jodi game and 
 
 test("the screen's own game type is taken before the words of other names", async () => {
   // A market listing another "cycle jodi" named game first still bets on the slug's own type.
-  const cycle = types.find((t) => t.slug === 'cycle-jodi')!;
-  const decoy = { ...types.find((t) => t.slug === 'single-digit')!, name: 'Cycle Jodi Old' };
+  const cycle = bet.types.find((t) => t.slug === 'cycle-jodi')!;
+  const decoy = { ...bet.types.find((t) => t.slug === 'single-digit')!, name: 'Cycle Jodi Old' };
   await open({ gameTypes: [decoy as GameType, cycle] });
   await generate('1', '2', '10');
   await press('SUBMIT');

@@ -6,15 +6,13 @@ import React from 'react';
 import { ScrollView, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { login } from '../../../devserver/testkit';
 import { PanaFamilies } from '../../constants/pana_families';
 import { GameType } from '../../models/game_type';
 import { Market } from '../../models/market';
-import { User } from '../../models/user';
 import { AppRoutes } from '../../routes/app_routes';
 import { ApiService } from '../../services/api_service';
-import { AuthService } from '../../services/auth_service';
 import { GameTimingService } from '../../services/game_timing_service';
+import { betScreenSession } from '../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../test_support/devserver_session';
 import { AppNavigator } from '../../utils/navigator';
 import { AppStack } from '../../widgets/app_stack';
@@ -31,31 +29,10 @@ import {
 const dev = sharedDevServer();
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-let liveMarket: Market;
-let types: GameType[];
-/** The seeded bids before the test's own. */
-let seededBids = 0;
+const bet = betScreenSession(dev);
 
-beforeEach(async () => {
-  GameTimingService.resetForTests();
-  UiHost.reset();
-  const token = await login(dev.server);
-  await AuthService.saveAuthData(token, User.fromJson({ id: 1, name: 'Test Player' }));
-  const cache = GameTimingService.instance;
-  await cache.fetchAll();
-  liveMarket = cache.getMarketByName('Velora Main')!;
-  types = await cache.fetchGameTypesForMarket(liveMarket.id);
-  seededBids = dev.server.state.bids.length;
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  GameTimingService.resetForTests();
-});
-
-const typeNamed = (name: string) => types.find((t) => t.name === name)!;
-const userBalance = () => dev.server.state.users.find((u) => u.phone === '9876543210')!.balance;
-const newBids = () => dev.server.state.bids.slice(seededBids);
+const typeNamed = (name: string) => bet.types.find((t) => t.name === name)!;
+const { newBids, userBalance } = bet;
 const bidNumbers = () => newBids().map((b) => b.number);
 
 function mountStack(first: React.ReactElement = <Text>game list</Text>) {
@@ -71,14 +48,14 @@ function mountStack(first: React.ReactElement = <Text>game list</Text>) {
 async function open(props: Partial<GameDetailScreenProps> = {}) {
   mountStack();
   let closed: Promise<unknown> = Promise.resolve();
-  const market = props.market === undefined ? liveMarket : props.market;
+  const market = props.market === undefined ? bet.liveMarket : props.market;
   await act(async () => {
     closed = AppNavigator.push(
       <GameDetailScreen
         gameName="Single Digit"
         marketName={market?.name ?? 'Nowhere'}
         market={market}
-        gameTypes={types}
+        gameTypes={bet.types}
         {...props}
       />,
     );
@@ -565,7 +542,7 @@ describe('submit', () => {
     await press('SUBMIT BET');
     await settle();
     expect(validate.mock.calls[0][0]).toBe(slug);
-    const chosen = types.find((t) => t.slug === slug)!;
+    const chosen = bet.types.find((t) => t.slug === slug)!;
     if (place.mock.calls.length > 0) expect(place.mock.calls[0][1]).toBe(chosen.id);
     // The first type as a fallback: its rule refuses a plain digit.
     else expect(snack()).toBe('Invalid number format. Expected: 2-digit Jodi (00-99)');
@@ -621,7 +598,7 @@ describe('the "/game-detail" route', () => {
   test('without a game name: a single-digit game, sessions OPEN and CLOSE, market id 0', async () => {
     const place = jest.spyOn(ApiService, 'placeBet');
     const build = AppRoutes.routes['/game-detail'];
-    mountStack(build({ arguments: { marketName: 'Nowhere', gameTypes: types } }));
+    mountStack(build({ arguments: { marketName: 'Nowhere', gameTypes: bet.types } }));
     await screen.findByText('₹5000.00', {}, { timeout: 5000 });
     expect(screen.getByRole('header').props.children).toBe('NOWHERE - ');
     await act(async () => {
@@ -650,18 +627,18 @@ describe('the "/game-detail" route', () => {
     expect(gameDetailRouteProps(undefined)).toEqual(empty);
     expect(gameDetailRouteProps([1])).toEqual(empty);
     expect(
-      gameDetailRouteProps({ marketName: 5, market: {}, gameTypes: [types[0], { id: 1 }] }),
-    ).toEqual({ ...empty, gameTypes: [types[0]] });
+      gameDetailRouteProps({ marketName: 5, market: {}, gameTypes: [bet.types[0], { id: 1 }] }),
+    ).toEqual({ ...empty, gameTypes: [bet.types[0]] });
     const taken = gameDetailRouteProps({
       marketName: 'Velora Main',
       openTime: '10:00:00',
-      market: liveMarket,
+      market: bet.liveMarket,
     });
     expect(taken).toEqual({
       ...empty,
       marketName: 'Velora Main',
       openTime: '10:00:00',
-      market: liveMarket,
+      market: bet.liveMarket,
     });
     fc.assert(
       fc.property(fc.anything(), (args) => {
@@ -674,17 +651,17 @@ describe('the "/game-detail" route', () => {
 
   test('the game list builder hands over the game name and the stored times', () => {
     const element = betScreenBuilders.GameDetailScreen!(
-      betScreenArgsFor('GameDetailScreen', liveMarket, types[0], types),
+      betScreenArgsFor('GameDetailScreen', bet.liveMarket, bet.types[0], bet.types),
     );
     expect(element.type).toBe(GameDetailScreen);
     expect(element.props).toMatchObject({
-      gameName: types[0].name,
-      marketName: liveMarket.name,
-      openTime: liveMarket.openTime,
-      closeTime: liveMarket.closeTime,
-      resultTime: liveMarket.resultTime,
-      market: liveMarket,
-      gameTypes: types,
+      gameName: bet.types[0].name,
+      marketName: bet.liveMarket.name,
+      openTime: bet.liveMarket.openTime,
+      closeTime: bet.liveMarket.closeTime,
+      resultTime: bet.liveMarket.resultTime,
+      market: bet.liveMarket,
+      gameTypes: bet.types,
     });
   });
 });
