@@ -2,7 +2,7 @@
 // weeks) of rows: the time to group the rows and draw the chart again, per render; one scroll
 // step of three weeks, its script time and the time to the second frame after it (a frame is
 // 16.7 ms); and how many week rows are mounted at the bottom of the chart (the rest are not drawn).
-import { type Session, devControl, logInThroughScreens, startSession } from '../e2e/harness';
+import { type Session, devControl } from '../e2e/harness';
 import { loggedInBrowser, summarise, timeProbe } from './web_harness';
 
 const MARKET = 'Sunrise Special';
@@ -24,16 +24,6 @@ function chartRows(weeks: number) {
       close_pana: String(100 + ((i * 11) % 900)),
     };
   });
-}
-
-/** The web build in BENCH_WEB_ROOT when given, else the shared one of the benchmarks. */
-async function session(): Promise<Session> {
-  const root = process.env.BENCH_WEB_ROOT;
-  if (!root) return loggedInBrowser();
-  process.env.E2E_WEB_ROOT = root;
-  const s = await startSession();
-  await logInThroughScreens(s);
-  return s;
 }
 
 /** Runs a probe `runs` times and gives the time from the call to the second frame after it. */
@@ -82,7 +72,7 @@ async function measureChart(s: Session, kind: 'jodi' | 'panel', weeks: number): 
 }
 
 export async function report(): Promise<string[]> {
-  const s = await session();
+  const s = await loggedInBrowser();
   const lines: string[] = [];
   try {
     await button(s, `CHART ${MARKET}`).click();

@@ -2,7 +2,6 @@
 // in Chromium, per tick (aim: below 4 ms); and the wall time to place 50 lines against the
 // devserver with 100 ms added to every place-bid answer, in groups of five and one at a time.
 import { login, startDevServer } from '../devserver/testkit';
-import { type Session, logInThroughScreens, startSession } from '../e2e/harness';
 import { type BetCall, placeLines } from '../src/screens/bet_submit';
 import { ApiService } from '../src/services/api_service';
 import type { Bench } from './run';
@@ -14,16 +13,8 @@ const LINES = 50;
 const DELAY_MS = 100;
 const RUNS = 3;
 
-/** A logged-in browser on the build named by E2E_WEB_ROOT, else on the shared test build. */
-async function browser(): Promise<Session> {
-  if (!process.env.E2E_WEB_ROOT) return loggedInBrowser();
-  const session = await startSession();
-  await logInThroughScreens(session);
-  return session;
-}
-
 async function tickTimes(): Promise<string[]> {
-  const session = await browser();
+  const session = await loggedInBrowser();
   try {
     const { page } = session;
     await page.getByRole('button', { name: 'PLAY Velora Main', exact: true }).click();

@@ -1,5 +1,6 @@
-// Benchmarks in Chromium against the web build made for tests: builds it when missing (or when
-// BENCH_REBUILD=1), serves it with a devserver and logs the test user in.
+// Benchmarks in Chromium against the web build made for tests: the one named by E2E_WEB_ROOT,
+// else dist-e2e, built when missing (or when BENCH_REBUILD=1); served with a devserver, with the
+// test user logged in.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -20,8 +21,10 @@ function ensureTestBuild(): void {
 
 /** A session logged in as the test user, on the home screen. */
 export async function loggedInBrowser(): Promise<Session> {
-  ensureTestBuild();
-  process.env.E2E_WEB_ROOT = WEB_ROOT;
+  if (!process.env.E2E_WEB_ROOT) {
+    ensureTestBuild();
+    process.env.E2E_WEB_ROOT = WEB_ROOT;
+  }
   const session = await startSession();
   await logInThroughScreens(session);
   return session;
