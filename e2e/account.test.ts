@@ -2,31 +2,18 @@
 // address, refer and earn copying the code, and the content lists with the devserver's data and a
 // failure that "Retry" recovers from.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { TEST_USER } from '../devserver/server';
-import { type Session, devControl, logInThroughScreens, startSession } from './harness';
+import { devControl, fileSession, logInThroughScreens } from './harness';
 
-let s: Session;
-
-before(async () => {
-  s = await startSession();
-  await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(s.server.url).origin,
-  });
-});
-after(async () => {
-  await s?.close();
-});
-beforeEach(async () => {
-  s.server.reset();
-  await s.page.goto(s.server.url);
-  await s.page.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
+const s = fileSession({
+  prepare: (session) =>
+    session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(session.server.url).origin,
+    }),
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

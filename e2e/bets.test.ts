@@ -1,29 +1,15 @@
 // Placing bets in the browser: a live market's single digit game in special mode, the balance
 // checked line by line, and a market that closes while its bet screen is open.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { TEST_USER } from '../devserver/server';
-import {
-  type Session,
-  freshAtFixedTime,
-  logInThroughScreens,
-  startSession,
-  todayAt,
-} from './harness';
+import { fileSession, logInThroughScreens, todayAt } from './harness';
 
-let s: Session;
-
-before(async () => {
-  s = await startSession();
-});
-after(async () => {
-  await s?.close();
-});
 // The devserver lays its markets out around 14:00.
-beforeEach(() => freshAtFixedTime(s, todayAt(14)));
+const s = fileSession({ hour: 14 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const amount = (page: Page, n: string) => page.getByLabel(`Amount for ${n}`, { exact: true });

@@ -1,22 +1,13 @@
 // Results and charts in the browser: from the home screen's CHART to a market's jodi and panel
 // charts over the devserver's twelve weeks, and "/results" with its tabs and 5 s reloads.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { call, login } from '../devserver/testkit';
 import { chartRedJodis } from '../src/models/chart_result';
-import {
-  type Session,
-  devControl,
-  freshAtFixedTime,
-  logInThroughScreens,
-  startSession,
-  todayAt,
-} from './harness';
-
-let s: Session;
+import { devControl, fileSession, logInThroughScreens, todayAt } from './harness';
 
 const RED = 'rgb(229, 57, 53)';
 const MARKET = 'Sunrise Special';
@@ -24,13 +15,7 @@ const MARKET = 'Sunrise Special';
 /** The devserver lays its markets out around 14:00 local time. */
 const AT = todayAt(14);
 
-before(async () => {
-  s = await startSession();
-});
-after(async () => {
-  await s?.close();
-});
-beforeEach(() => freshAtFixedTime(s, AT));
+const s = fileSession({ hour: 14 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

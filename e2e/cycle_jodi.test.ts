@@ -1,28 +1,14 @@
 // Cycle jodi in the browser: from a live market's game list to placed jodis on the devserver,
 // and a shortfall that leaves only the unplaced line.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Session,
-  freshAtFixedTime,
-  logInThroughScreens,
-  startSession,
-  todayAt,
-} from './harness';
+import { fileSession, logInThroughScreens } from './harness';
 
-let s: Session;
-
-before(async () => {
-  s = await startSession();
-});
-after(async () => {
-  await s?.close();
-});
 // The devserver lays its markets out around 14:00.
-beforeEach(() => freshAtFixedTime(s, todayAt(14)));
+const s = fileSession({ hour: 14 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const balance = () => s.server.state.users.find((u) => u.phone === '9876543210')!.balance;

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
@@ -123,4 +124,51 @@ export async function freshAtFixedTime(s: Session, at: Date): Promise<void> {
     sessionStorage.clear();
   });
   await s.page.clock.setFixedTime(at);
+}
+
+/**
+ * One browser session for the test file: started before its first test, closed after its last.
+ * Before each test the devserver's data is fresh and the page's storage empty; given `hour`, the
+ * devserver's and the page's clocks stand at that hour of today. `prepare` runs once, after start.
+ */
+export function fileSession(
+  options: { hour?: number; prepare?: (s: Session) => Promise<void> } = {},
+): Session {
+  let current: Session | undefined;
+  const live = (): Session => {
+    if (!current) throw new Error('the browser session has not started');
+    return current;
+  };
+  before(async () => {
+    current = await startSession();
+    await options.prepare?.(current);
+  });
+  after(async () => {
+    await current?.close();
+  });
+  beforeEach(async () => {
+    const s = live();
+    if (options.hour !== undefined) return freshAtFixedTime(s, todayAt(options.hour));
+    s.server.reset();
+    await s.page.goto(s.server.url);
+    await s.page.evaluate(() => {
+      localStorage.clear();
+      sessionStorage.clear();
+    });
+  });
+  return {
+    get server() {
+      return live().server;
+    },
+    get browser() {
+      return live().browser;
+    },
+    get context() {
+      return live().context;
+    },
+    get page() {
+      return live().page;
+    },
+    close: () => live().close(),
+  };
 }

@@ -1,29 +1,14 @@
 // The home screen in the browser: markets at a fixed clock, the closed-market popup, a live
 // market's game list, the side drawer's logout and the end of an expired session.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Session,
-  devControl,
-  freshAtFixedTime,
-  logInThroughScreens,
-  startSession,
-  todayAt,
-} from './harness';
+import { devControl, fileSession, logInThroughScreens } from './harness';
 
-let s: Session;
-
-before(async () => {
-  s = await startSession();
-});
-after(async () => {
-  await s?.close();
-});
 /** The devserver lays its markets out around 14:00. */
-beforeEach(() => freshAtFixedTime(s, todayAt(14)));
+const s = fileSession({ hour: 14 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, market: string) => page.getByTestId(`market-card-${market}`);

@@ -1,29 +1,14 @@
 // The login road in the browser: password login, account creation, full registration, language.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { TEST_USER } from '../devserver/server';
-import { type Session, startSession } from './harness';
+import { fileSession } from './harness';
 
-let s: Session;
-
-before(async () => {
-  s = await startSession();
-});
-after(async () => {
-  await s?.close();
-});
-beforeEach(async () => {
-  s.server.reset();
-  // Every test starts logged out, in English.
-  await s.page.goto(s.server.url);
-  await s.page.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
-});
+// Every test starts logged out, in English.
+const s = fileSession();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
