@@ -2,6 +2,7 @@
 // week rows of seven weekdays.
 import type { ApiResult } from '../services/api_service';
 import { isoWeekday, parseLenientDateTime } from '../utils/date_parse';
+import { shownText } from '../utils/formatters';
 import { field, isJsonMap, type JsonMap } from './json_fields';
 
 /**
@@ -34,10 +35,7 @@ export type ChartWeek = readonly ChartResult[];
 
 /** The value under `key` as the chart shows it: a text, or a number's text; null otherwise. */
 export function chartValue(row: ChartResult, key: string): string | null {
-  const value = field(row, key);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+  return shownText(field(row, key));
 }
 
 function parsedDate(text: string | null) {

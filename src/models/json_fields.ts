@@ -39,14 +39,9 @@ export function optionalText(model: string, json: JsonMap, key: string): string 
 
 /** A number or its text; absent gives the default; anything else rejects the record. */
 export function numberOr(model: string, json: JsonMap, key: string, fallback: number): number {
-  const value = field(json, key);
+  const value = decimalAt(json, key);
   if (value === undefined) return fallback;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string') {
-    const parsed = parseStrictDouble(value.trim());
-    if (parsed !== null) return parsed;
-  }
-  return reject(model, key, 'a number or its text');
+  return value ?? reject(model, key, 'a number or its text');
 }
 
 /** The integer 1 or the bool true. */

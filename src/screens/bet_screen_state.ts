@@ -75,6 +75,11 @@ export abstract class BetFrameState<
     return false;
   }
 
+  /** Entries are not changed while a submit runs. */
+  get canEdit(): boolean {
+    return !this.isSubmitting;
+  }
+
   /** The same field as `currentMarket`. */
   get market(): Market | null {
     return this.currentMarket;
@@ -277,11 +282,6 @@ export abstract class PendingLinesState<
 
   get _totalAmount(): number {
     return this.bets.reduce((sum, line) => sum + line.amount, 0);
-  }
-
-  /** Lines are not added or removed while a submit runs. */
-  get canEdit(): boolean {
-    return !this.isSubmitting;
   }
 
   /** A key for a line's row that outlives deletions above it. */

@@ -269,11 +269,6 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
 
   private readonly _probeTick = () => this._tick();
 
-  /** Editing waits while a submit runs. */
-  get canEdit(): boolean {
-    return !this.isSubmitting;
-  }
-
   private _controllerFor(n: number): TextEditingController {
     let controller = this._amountControllers.get(n);
     if (!controller) {

@@ -8,6 +8,7 @@ import { field, isJsonMap, type JsonMap } from '../models/json_fields';
 import type { ResultItem } from '../models/market_result';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { AppColors, argb } from '../theme';
+import { shownText } from '../utils/formatters';
 import { Log, errorText } from '../utils/logger';
 import { AppNavigator } from '../utils/navigator';
 import { EmptyStateBox, LoadFrame, RefreshScroll } from '../widgets/content_list_frame';
@@ -57,13 +58,6 @@ const TABS: readonly TabInfo[] = [
 export class TabController {
   index = 0;
   constructor(readonly length: number) {}
-}
-
-/** A text, or a number's text; anything else counts as absent. */
-function shownText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
 }
 
 /** The value a card of that tab shows: the first of its keys that holds one, else "-". */

@@ -38,6 +38,13 @@ export function valueToText(value: unknown): string {
   }
 }
 
+/** A text as it stands, or a finite number's text; anything else, null. */
+export function shownText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 /** A value's text form; missing and null give the empty text. */
 export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : valueToText(value);

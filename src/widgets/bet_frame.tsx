@@ -17,7 +17,7 @@ import { Menu } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme';
-import { type InputFormatter, keyboardTypeOf, useControllerText } from './custom_text_field';
+import { keyboardTypeOf, useControllerText } from './custom_text_field';
 import { type TextEditingController } from './text_controller';
 
 /** The balance with exactly two decimals, no grouping: ₹1250.00. */
@@ -69,7 +69,6 @@ export function BetInputRow(props: {
   hint: string;
   controller: TextEditingController;
   maxLength?: number;
-  formatters?: InputFormatter[];
 }) {
   return (
     <View style={styles.inputRow}>
@@ -79,7 +78,6 @@ export function BetInputRow(props: {
         hint={props.hint}
         label={props.label}
         maxLength={props.maxLength}
-        formatters={props.formatters}
         style={styles.inputField}
       />
     </View>
@@ -95,13 +93,12 @@ export function BetField(props: {
   maxLength?: number;
   centred?: boolean;
   autoFocus?: boolean;
-  formatters?: InputFormatter[];
   style?: object;
   testID?: string;
   /** False while the screen refuses edits (true unless told). */
   editable?: boolean;
 }) {
-  const [text, onChangeText] = useControllerText(props.controller, props.formatters);
+  const [text, onChangeText] = useControllerText(props.controller);
   return (
     <TextInput
       value={text}
