@@ -203,7 +203,7 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
       : [];
   }
 
-  // The spec's names for the frame's fields.
+  // The frame's fields under this screen's own names.
   get _selectedSession(): string {
     return this.selectedSession;
   }
