@@ -2,7 +2,7 @@
 // in Chromium, per tick (aim: below 4 ms); and the wall time to place 50 lines against the
 // devserver with 100 ms added to every place-bid answer, in groups of five and one at a time.
 import { login, startDevServer } from '../devserver/testkit';
-import { type BetCall, placeLines } from '../src/screens/bet_submit';
+import { type BetCall, placeLines } from '../src/screens/bets/bet_submit';
 import { ApiService } from '../src/services/api_service';
 import type { Bench } from './run';
 import { loggedInBrowser, summarise, timeProbe } from './web_harness';

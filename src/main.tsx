@@ -17,7 +17,7 @@ import { AppSettings } from './services/app_settings';
 import { checkAndShowUpdate } from './services/app_update_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { PushNotificationService } from './services/push_notification_service';
-import { NoInternetScreen } from './screens/no_internet_screen';
+import { NoInternetScreen } from './screens/start/no_internet_screen';
 import { appTheme } from './theme';
 import { Log } from './utils/logger';
 import { AppNavigator } from './utils/navigator';

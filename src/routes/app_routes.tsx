@@ -2,18 +2,18 @@
 // and the screens reached only by name (on the web build, by their address).
 import type { ReactElement } from 'react';
 
-import { EditProfileScreen } from '../screens/edit_profile_screen';
-import { GameDetailScreen, gameDetailRouteProps } from '../screens/game_detail_screen';
-import { GameListScreen } from '../screens/game_list_screen';
-import { HomeScreen } from '../screens/home_screen';
-import { LanguageSelectionScreen } from '../screens/language_selection_screen';
-import { LoginScreen } from '../screens/login_screen';
-import { NotificationsScreen } from '../screens/notifications_screen';
-import { ProfileScreen } from '../screens/profile_screen';
-import { ReferAndEarnScreen } from '../screens/refer_and_earn_screen';
-import { RegisterScreen } from '../screens/register_screen';
-import { ResultsScreen } from '../screens/results_screen';
-import { SplashScreen } from '../screens/splash_screen';
+import { EditProfileScreen } from '../screens/account/edit_profile_screen';
+import { GameDetailScreen, gameDetailRouteProps } from '../screens/bets/game_detail_screen';
+import { GameListScreen } from '../screens/home/game_list_screen';
+import { HomeScreen } from '../screens/home/home_screen';
+import { LanguageSelectionScreen } from '../screens/account/language_selection_screen';
+import { LoginScreen } from '../screens/account/login_screen';
+import { NotificationsScreen } from '../screens/account/notifications_screen';
+import { ProfileScreen } from '../screens/account/profile_screen';
+import { ReferAndEarnScreen } from '../screens/account/refer_and_earn_screen';
+import { RegisterScreen } from '../screens/account/register_screen';
+import { ResultsScreen } from '../screens/results/results_screen';
+import { SplashScreen } from '../screens/start/splash_screen';
 
 export interface RouteContext {
   /** The route's arguments, as given when it was opened. */

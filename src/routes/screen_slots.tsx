@@ -2,13 +2,13 @@
 // their own modules. Each is entered here once it exists; a name without a builder opens nothing.
 import type { ReactElement } from 'react';
 
-import { GameRatesScreen } from '../screens/game_rates_screen';
-import { HowToPlayScreen } from '../screens/how_to_play_screen';
-import { MarketChartsScreen } from '../screens/market_charts_screen';
-import { NoticeBoardScreen } from '../screens/notice_board_screen';
-import { NotificationsScreen } from '../screens/notifications_screen';
-import { ProfileScreen } from '../screens/profile_screen';
-import { ReferAndEarnScreen } from '../screens/refer_and_earn_screen';
+import { GameRatesScreen } from '../screens/home/game_rates_screen';
+import { HowToPlayScreen } from '../screens/account/how_to_play_screen';
+import { MarketChartsScreen } from '../screens/results/market_charts_screen';
+import { NoticeBoardScreen } from '../screens/account/notice_board_screen';
+import { NotificationsScreen } from '../screens/account/notifications_screen';
+import { ProfileScreen } from '../screens/account/profile_screen';
+import { ReferAndEarnScreen } from '../screens/account/refer_and_earn_screen';
 import { AppNavigator } from '../utils/navigator';
 import { AppPageRoutes } from '../utils/page_routes';
 

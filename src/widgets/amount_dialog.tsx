@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../theme';
-import { BetField } from './bet_frame';
+import { BetField } from '../screens/bets/bet_frame';
 import { type TextEditingController } from './text_controller';
 
 export function AmountDialog(props: {

@@ -5,7 +5,7 @@ import React, { type ReactNode, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LanguageSelectionScreen } from '../screens/language_selection_screen';
+import { LanguageSelectionScreen } from '../screens/account/language_selection_screen';
 import { AppSettings } from '../services/app_settings';
 import { AppColors, SnackColors, argb } from '../theme';
 import { AppNavigator } from '../utils/navigator';

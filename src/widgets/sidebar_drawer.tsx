@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '../l10n/app_localizations';
 import type { User } from '../models/user';
-import { ChartsScreen } from '../screens/charts_screen';
-import { LanguageSelectionScreen } from '../screens/language_selection_screen';
-import { LoginScreen } from '../screens/login_screen';
+import { ChartsScreen } from '../screens/home/charts_screen';
+import { LanguageSelectionScreen } from '../screens/account/language_selection_screen';
+import { LoginScreen } from '../screens/account/login_screen';
 import { ScreenSlots, type SlotScreen } from '../routes/screen_slots';
 import { AppUpdateService, type UpdateCheckOutcome } from '../services/app_update_service';
 import { AuthService } from '../services/auth_service';

@@ -1,0 +1,169 @@
+// The profile against the devserver: the stored user and the balance read once, the menu and
+// what each entry opens, sharing the app, and the logout; and the account screens that the home
+// screen, the drawer and the menus open by name.
+import { act, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { Preferences } from '../../../platform/preferences';
+import { MethodChannel, SHARE_CHANNEL } from '../../../platform/platform_channel';
+import { ScreenSlots, type SlotScreen } from '../../../routes/screen_slots';
+import { ApiService } from '../../../services/api_service';
+import { ShareService } from '../../../services/share_service';
+import {
+  button,
+  logInTestUser,
+  openOverFirstRoute,
+  pause,
+  press,
+  recordShares,
+} from '../../../test_support/account_screens';
+import { sharedDevServer } from '../../../test_support/devserver_session';
+import { nothingStored, storedSession } from '../../../test_support/stored_session';
+import { Log } from '../../../utils/logger';
+import { AppNavigator } from '../../../utils/navigator';
+import { ProfileScreen } from '../profile_screen';
+
+jest.mock('../login_screen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { LoginScreen: () => <Text>login screen</Text> };
+});
+
+const dev = sharedDevServer();
+
+beforeEach(() => logInTestUser(dev.server));
+afterEach(() => {
+  jest.restoreAllMocks();
+  MethodChannel.setMockHandler(SHARE_CHANNEL, null);
+  Log.setSink(null);
+});
+
+async function open() {
+  await openOverFirstRoute(<ProfileScreen />);
+  for (let i = 0; i < 100 && screen.queryByTestId('profile-loading'); i++) {
+    await act(() => pause(20));
+  }
+}
+
+const shown = () =>
+  ['profile-name', 'profile-phone', 'profile-balance'].map(
+    (id) => screen.getByTestId(id).props.children as string,
+  );
+const topRoute = () => AppNavigator.pageOf(AppNavigator.routes().at(-1)?.pageId);
+
+test('the stored user, the balance with two decimals, and the menu', async () => {
+  await open();
+  expect(screen.getByRole('header')).toHaveTextContent('MY PROFILE');
+  expect(shown()).toEqual(['Test Player', '9876543210', '₹ 5000.00']);
+  expect(screen.getByText('Current Balance')).toBeTruthy();
+  expect(screen.getByText('Bank Details')).toBeTruthy();
+  const entries = screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((name) => name !== 'Back' && name !== '+ ADD');
+  expect(entries).toEqual([
+    'My Bids History',
+    'Wallet Statement',
+    'Game Rates',
+    'Change Password',
+    'Share App',
+    'Notifications',
+    'Logout',
+  ]);
+  expect(within(button('Logout')).getByText('Logout')).toHaveStyle({ color: '#E53935' });
+});
+
+test.each<[string, object, string]>([
+  ['1500', { json: { success: true, data: { balance: 1500 } } }, '₹ 1500.00'],
+  ['0.5', { json: { success: true, data: { balance: 0.5 } } }, '₹ 0.50'],
+  ['a text', { json: { success: true, data: { balance: '250.5' } } }, '₹ 250.50'],
+  ['no balance', { json: { success: true, data: {} } }, '₹ 0.00'],
+  ['a failed answer', { status: 500 }, '₹ 0.00'],
+  [
+    'a balance that is not a number',
+    { json: { success: true, data: { balance: 'lots' } } },
+    '₹ 0.00',
+  ],
+])('a balance answer of %s shows %s beside the user', async (_name, fault, text) => {
+  dev.server.faults.add({ path: '/wallet/balance.php', times: 1, ...fault });
+  await open();
+  expect(shown()).toEqual(['Test Player', '9876543210', text]);
+});
+
+test('without a stored user the name and phone read "--"; the balance is still read', async () => {
+  await Preferences.remove('auth_user');
+  await open();
+  expect(shown()).toEqual(['--', '--', '₹ 5000.00']);
+});
+
+test('the menu entries open their screens; the balance is not read again on return', async () => {
+  const balance = jest.spyOn(ApiService, 'getBalance');
+  const opened = jest.spyOn(ScreenSlots, 'open').mockImplementation(() => undefined);
+  await open();
+  for (const id of ['add-fund-button', 'add-bank-button']) await press(screen.getByTestId(id));
+  for (const name of ['My Bids History', 'Wallet Statement', 'Change Password']) {
+    await press(button(name));
+  }
+  expect(opened.mock.calls).toEqual(
+    ['AddFundScreen', 'AddBankAccountScreen', 'MyBidsHistoryScreen', 'WalletHistoryScreen'].map(
+      (name) => [name, { slide: true }],
+    ),
+  );
+  expect(AppNavigator.routes()).toHaveLength(2);
+
+  await press(button('Game Rates'));
+  expect(await screen.findByRole('header', { name: 'GAME RATES' })).toBeTruthy();
+  expect(topRoute()?.transition).toBe('platform');
+  await act(async () => {
+    AppNavigator.pop();
+    await pause(400);
+  });
+  await press(button('Notifications'));
+  expect(await screen.findByRole('header', { name: 'Notifications' })).toBeTruthy();
+  expect(topRoute()?.transition).toBe('slideRight');
+  expect(balance).toHaveBeenCalledTimes(1);
+});
+
+test('Share App sends the fixed invitation; a failure is only logged', async () => {
+  const shared = recordShares();
+  await open();
+  await press(button('Share App'));
+  expect(shared).toEqual([['share', { text: ShareService.appShareText }]]);
+  expect(ShareService.appShareText).toMatch(/^Check out Velora! Play now: /);
+
+  const logs: string[] = [];
+  Log.setSink((line) => logs.push(line));
+  MethodChannel.setMockHandler(SHARE_CHANNEL, async () => {
+    throw new Error('no share sheet');
+  });
+  await press(button('Share App'));
+  expect(logs).toContain('Share failed: no share sheet');
+});
+
+test('logout clears the session and leaves the login screen as the only screen', async () => {
+  await open();
+  await press(button('Logout'));
+  await act(() => pause(400));
+  expect(await storedSession()).toEqual(nothingStored);
+  expect(AppNavigator.routes()).toHaveLength(1);
+  expect(screen.getByText('login screen')).toBeTruthy();
+  expect(AppNavigator.canPop()).toBe(false);
+});
+
+describe('screens opened by name', () => {
+  test.each<[SlotScreen, string]>([
+    ['ProfileScreen', 'MY PROFILE'],
+    ['NotificationsScreen', 'Notifications'],
+    ['ReferAndEarnScreen', 'Refer & Earn'],
+    ['HowToPlayScreen', 'HOW TO PLAY'],
+    ['GameRatesScreen', 'GAME RATES'],
+    ['NoticeBoardScreen', 'NOTICE BOARD'],
+  ])('%s', async (name, title) => {
+    await openOverFirstRoute(<></>);
+    await act(async () => {
+      ScreenSlots.open(name, { slide: true });
+      await pause(50);
+    });
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    expect(topRoute()?.transition).toBe('slideRight');
+  });
+});

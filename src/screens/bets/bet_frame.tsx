@@ -1,0 +1,467 @@
+// The frame of the bet screens: the dark header with the balance chip, the date banner, the
+// table of pending lines, the session selector and the bottom bar with the submit button.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { memo, type ReactNode, useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Menu } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../theme';
+import { keyboardTypeOf, useControllerText } from '../../widgets/custom_text_field';
+import { type TextEditingController } from '../../widgets/text_controller';
+
+/** The balance with exactly two decimals, no grouping: ₹1250.00. */
+export function balanceTwoDecimals(balance: number): string {
+  return `₹${balance.toFixed(2)}`;
+}
+
+export const BetHeader = memo(function BetHeader(props: {
+  title: string;
+  balance: number;
+  onBack: () => void;
+}) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={props.onBack}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        {props.title}
+      </Text>
+      <View style={styles.chip}>
+        <Text style={styles.chipText} testID="bet-balance-chip">
+          {balanceTwoDecimals(props.balance)}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+});
+
+export const DateBanner = memo(function DateBanner({ date }: { date: string }) {
+  return (
+    <View style={styles.dateBanner}>
+      <MaterialIcons name="calendar-today" size={16} color={AppColors.navy} />
+      <Text style={styles.dateBannerText} testID="bet-date">
+        DATE: {date}
+      </Text>
+    </View>
+  );
+});
+
+/** A label of fixed width beside a single-line numeric field. */
+export function BetInputRow(props: {
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  maxLength?: number;
+}) {
+  return (
+    <View style={styles.inputRow}>
+      <Text style={styles.inputLabel}>{props.label}</Text>
+      <BetField
+        controller={props.controller}
+        hint={props.hint}
+        label={props.label}
+        maxLength={props.maxLength}
+        style={styles.inputField}
+      />
+    </View>
+  );
+}
+
+/** A bordered numeric field bound to a controller. */
+export function BetField(props: {
+  controller: TextEditingController;
+  hint: string;
+  /** What a screen reader calls it; the hint when not given. */
+  label?: string;
+  maxLength?: number;
+  centred?: boolean;
+  autoFocus?: boolean;
+  style?: object;
+  testID?: string;
+  /** False while the screen refuses edits (true unless told). */
+  editable?: boolean;
+}) {
+  const [text, onChangeText] = useControllerText(props.controller);
+  return (
+    <TextInput
+      value={text}
+      onChangeText={onChangeText}
+      placeholder={props.hint}
+      placeholderTextColor={AppColors.grey}
+      keyboardType={keyboardTypeOf('number')}
+      inputMode="numeric"
+      maxLength={props.maxLength}
+      autoFocus={props.autoFocus}
+      editable={props.editable}
+      accessibilityLabel={props.label ?? props.hint}
+      testID={props.testID}
+      style={[styles.field, props.centred && styles.centred, props.style]}
+      underlineColorAndroid="transparent"
+    />
+  );
+}
+
+/** A full-width dark button. */
+export function DarkButton(props: { label: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !!props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.darkButton, (pressed || props.disabled) && styles.dimmed]}
+    >
+      <Text style={styles.darkButtonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+export interface BetColumn {
+  title: string;
+  /** Share of the width. */
+  flex: number;
+}
+
+export interface BetRow {
+  /** Stable across rebuilds while the line lives. */
+  key: string;
+  cells: ReactNode[];
+}
+
+const BetTableRow = memo(function BetTableRow(props: {
+  index: number;
+  row: BetRow;
+  columns: readonly BetColumn[];
+  last: boolean;
+  deleteIcon: 'bin' | 'cross';
+  disabled: boolean;
+  onDelete: (index: number) => void;
+}) {
+  const { row, columns, index } = props;
+  return (
+    <View style={[styles.row, !props.last && styles.rowRule]} testID={`bet-row-${index}`}>
+      {row.cells.map((cell, i) => (
+        <View key={i} style={[styles.cell, { flex: columns[i].flex }]}>
+          {typeof cell === 'string' ? (
+            <Text style={i === 0 ? styles.numberCell : styles.cellText}>{cell}</Text>
+          ) : (
+            cell
+          )}
+        </View>
+      ))}
+      <View style={[styles.cell, styles.centredCell, { flex: columns[columns.length - 1].flex }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${index + 1}`}
+          accessibilityState={{ disabled: props.disabled }}
+          disabled={props.disabled}
+          onPress={() => props.onDelete(index)}
+          style={props.deleteIcon === 'cross' ? styles.crossButton : undefined}
+        >
+          {props.deleteIcon === 'bin' ? (
+            <MaterialIcons name="delete-outline" size={22} color={AppColors.red} />
+          ) : (
+            <MaterialIcons name="close" size={14} color={AppColors.white} />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+/** The pending-line table: a dark title band, then one row per line with its delete control. */
+export function BetsTable(props: {
+  columns: readonly BetColumn[];
+  rows: readonly BetRow[];
+  deleteIcon: 'bin' | 'cross';
+  disabled: boolean;
+  onDelete: (index: number) => void;
+}) {
+  return (
+    <View style={styles.table} testID="bets-table">
+      <View style={[styles.row, styles.titleBand]}>
+        {props.columns.map((column, i) => (
+          <Text
+            key={column.title}
+            style={[
+              styles.titleText,
+              { flex: column.flex },
+              i === props.columns.length - 1 && styles.centred,
+            ]}
+          >
+            {column.title}
+          </Text>
+        ))}
+      </View>
+      {props.rows.map((row, index) => (
+        <BetTableRow
+          key={row.key}
+          index={index}
+          row={row}
+          columns={props.columns}
+          last={index === props.rows.length - 1}
+          deleteIcon={props.deleteIcon}
+          disabled={props.disabled}
+          onDelete={props.onDelete}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The bottom bar: the screen's lines on the left, the submit button (or its spinner) right. */
+export const BetBottomBar = memo(function BetBottomBar(props: {
+  lines: ReactNode;
+  buttonLabel: string;
+  busy: boolean;
+  onSubmit: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+      <View style={styles.bottomLines}>{props.lines}</View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.buttonLabel}
+        accessibilityState={{ disabled: props.busy, busy: props.busy }}
+        disabled={props.busy}
+        onPress={props.onSubmit}
+        style={({ pressed }) => [styles.submit, (pressed || props.busy) && styles.dimmed]}
+        testID="bet-submit"
+      >
+        {props.busy ? (
+          <ActivityIndicator size="small" color={AppColors.white} testID="submit-spinner" />
+        ) : (
+          <Text style={styles.submitText}>{props.buttonLabel}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+/** A drop-down of session words. */
+export function SessionSelector(props: {
+  choices: readonly string[];
+  value: string;
+  onSelect: (session: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Session ${props.value}`}
+          onPress={() => setOpen(true)}
+          style={styles.selector}
+          testID="session-selector"
+        >
+          <Text style={styles.selectorText}>{props.value}</Text>
+          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.navy} />
+        </Pressable>
+      }
+    >
+      {props.choices.map((choice) => (
+        <Menu.Item
+          key={choice}
+          title={choice}
+          titleStyle={styles.selectorText}
+          onPress={() => {
+            setOpen(false);
+            props.onSelect(choice);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** Header, scrolling body and bottom bar. */
+export function BetScaffold({
+  scrollRef,
+  ...props
+}: {
+  header: ReactNode;
+  bottomBar: ReactNode;
+  children: ReactNode;
+  testID: string;
+  scrollRef?: React.Ref<ScrollView>;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  return (
+    <View style={styles.page} testID={props.testID}>
+      {props.header}
+      <ScrollView
+        ref={scrollRef}
+        onScroll={props.onScroll}
+        scrollEventThrottle={props.onScroll ? 16 : undefined}
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {props.children}
+      </ScrollView>
+      {props.bottomBar}
+    </View>
+  );
+}
+
+export const betStyles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 12,
+    marginHorizontal: 12,
+    marginTop: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  totalLabel: { fontSize: 12, color: AppColors.grey, fontWeight: '600' },
+  totalText: { fontSize: 20, fontWeight: 'bold', color: AppColors.navy },
+  walletText: { fontSize: 13, fontWeight: '600', color: AppColors.green },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F4F8' },
+  header: {
+    backgroundColor: AppColors.navy,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+  },
+  back: { width: 40, alignItems: 'center' },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    color: AppColors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  chip: {
+    backgroundColor: AppColors.navyLight,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginLeft: 6,
+  },
+  chipText: { color: AppColors.amber, fontWeight: 'bold', fontSize: 13 },
+  dateBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFF3D6',
+    paddingVertical: 8,
+  },
+  dateBannerText: { marginLeft: 6, color: AppColors.navy, fontWeight: 'bold' },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: 24 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  inputLabel: { width: 96, fontWeight: '600', color: AppColors.navy },
+  inputField: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#C9CED8',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: AppColors.navy,
+    backgroundColor: AppColors.white,
+    minWidth: 0,
+  },
+  centred: { textAlign: 'center' },
+  darkButton: {
+    backgroundColor: AppColors.navy,
+    borderRadius: 8,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  darkButtonText: { color: AppColors.white, fontWeight: 'bold', letterSpacing: 1 },
+  dimmed: { opacity: 0.6 },
+  table: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    marginHorizontal: 12,
+    marginTop: 12,
+    overflow: 'hidden',
+  },
+  titleBand: { backgroundColor: AppColors.navy },
+  titleText: { color: AppColors.white, fontWeight: 'bold', fontSize: 12, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  rowRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D6D9E0' },
+  cell: { paddingVertical: 10 },
+  centredCell: { alignItems: 'center' },
+  numberCell: { fontWeight: 'bold', color: AppColors.navy, fontSize: 15 },
+  cellText: { color: AppColors.navy },
+  crossButton: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: AppColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  bottomLines: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  submit: {
+    backgroundColor: AppColors.navy,
+    height: 50,
+    minWidth: 130,
+    paddingHorizontal: 18,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: AppColors.white, fontWeight: 'bold', letterSpacing: 1 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#C9CED8',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: AppColors.white,
+  },
+  selectorText: { fontWeight: '600', color: AppColors.navy },
+});

@@ -1,0 +1,99 @@
+// Which bet screen a game type's slug opens, what that screen is given, and the builders of the
+// bet screens that exist. A screen without a builder is not opened.
+import { createElement, type ReactElement } from 'react';
+
+import type { GameType } from '../../models/game_type';
+import type { Market } from '../../models/market';
+import { CycleJodiScreen } from './cycle_jodi_screen';
+import { GameDetailScreen } from './game_detail_screen';
+
+export type BetScreenName =
+  | 'TriplePanaScreen'
+  | 'SpMotorScreen'
+  | 'DpMotorScreen'
+  | 'DpCommonScreen'
+  | 'HalfSangamAScreen'
+  | 'HalfSangamBScreen'
+  | 'FullSangamScreen'
+  | 'SpCommonScreen'
+  | 'TwoDigitPanaScreen'
+  | 'DigitBasedJodiScreen'
+  | 'CycleJodiScreen'
+  | 'RedJodiScreen'
+  | 'JodiFamilyScreen'
+  | 'DigitJodiPanaScreen'
+  | 'PanaFamilyScreen'
+  | 'SinglePanaBulkScreen'
+  | 'GameDetailScreen';
+
+const SCREEN_BY_SLUG: ReadonlyMap<string, BetScreenName> = new Map<string, BetScreenName>([
+  ['triple-pana', 'TriplePanaScreen'],
+  ['sp-dp-tp', 'TriplePanaScreen'],
+  ['sp-motor', 'SpMotorScreen'],
+  ['dp-motor', 'DpMotorScreen'],
+  ['dp-common', 'DpCommonScreen'],
+  ['half-sangam-a', 'HalfSangamAScreen'],
+  ['half-sangam-b', 'HalfSangamBScreen'],
+  ['full-sangam', 'FullSangamScreen'],
+  ['sp-common', 'SpCommonScreen'],
+  ['two-digit-pana', 'TwoDigitPanaScreen'],
+  ['digit-based-jodi', 'DigitBasedJodiScreen'],
+  ['cycle-jodi', 'CycleJodiScreen'],
+  ['red-jodi', 'RedJodiScreen'],
+  ['jodi-family', 'JodiFamilyScreen'],
+  ['digit-jodi-pana', 'DigitJodiPanaScreen'],
+  ['pana-family', 'PanaFamilyScreen'],
+  ['single-pana-bulk', 'SinglePanaBulkScreen'],
+  ['double-pana-bulk', 'SinglePanaBulkScreen'],
+]);
+
+/** The screen of a slug, compared lower-cased and untrimmed; any other slug: GameDetailScreen. */
+export function betScreenNameForSlug(slug: string): BetScreenName {
+  return SCREEN_BY_SLUG.get(slug.toLowerCase()) ?? 'GameDetailScreen';
+}
+
+export interface BetScreenArgs {
+  /** The cached market's name as stored. */
+  marketName: string;
+  market: Market;
+  gameTypes: readonly GameType[];
+  /** SinglePanaBulkScreen and GameDetailScreen only. */
+  gameName?: string;
+  /** GameDetailScreen only: the market's times as stored, unformatted. */
+  openTime?: string;
+  closeTime?: string;
+  resultTime?: string;
+}
+
+export function betScreenArgsFor(
+  name: BetScreenName,
+  market: Market,
+  gameType: GameType,
+  gameTypes: readonly GameType[],
+): BetScreenArgs {
+  const args: BetScreenArgs = { marketName: market.name, market, gameTypes };
+  if (name === 'SinglePanaBulkScreen') return { ...args, gameName: gameType.name };
+  if (name === 'GameDetailScreen') {
+    return {
+      ...args,
+      gameName: gameType.name,
+      openTime: market.openTime,
+      closeTime: market.closeTime,
+      resultTime: market.resultTime,
+    };
+  }
+  return args;
+}
+
+/** Builders of the bet screens that exist; a screen without one is not opened. */
+export const betScreenBuilders: Partial<
+  Record<BetScreenName, (args: BetScreenArgs) => ReactElement>
+> = {
+  CycleJodiScreen: (args) =>
+    createElement(CycleJodiScreen, {
+      marketName: args.marketName,
+      market: args.market,
+      gameTypes: args.gameTypes,
+    }),
+  GameDetailScreen: (args) => createElement(GameDetailScreen, args),
+};

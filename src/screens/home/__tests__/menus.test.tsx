@@ -1,0 +1,69 @@
+// The funds and charts menus: their cards, taps and the way back.
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { AppNavigator } from '../../../utils/navigator';
+import { AppPageRoutes } from '../../../utils/page_routes';
+import { AppStack } from '../../../widgets/app_stack';
+import { ChartsScreen } from '../charts_screen';
+import { FundsScreen } from '../funds_screen';
+
+beforeAll(() => MaterialIcons.loadFont());
+
+/** The menu pushed over a first route, as the home screen and the drawer open it. */
+function openOverFirstRoute(menu: ReactElement) {
+  render(
+    <AppStack routes={{ '/': () => <Text>first route</Text> }} initialRoute="/" title={() => ''} />,
+  );
+  act(() => void AppNavigator.push(AppPageRoutes.slideRightRoute(menu)));
+  expect(AppNavigator.routes()).toHaveLength(2);
+}
+
+const card = (title: string) => screen.getByRole('button', { name: title });
+const cardTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((name) => name !== 'Back');
+
+test('funds: the header and five cards, each with its subtitle', () => {
+  openOverFirstRoute(<FundsScreen />);
+  expect(screen.getByRole('header')).toHaveTextContent('FUNDS');
+  const cards: [string, string][] = [
+    ['Add Fund', 'Instantly add money to wallet'],
+    ['Withdraw Fund', 'Request withdrawal winnings'],
+    ['Bank Detail', 'Manage bank for withdrawals'],
+    ['Add Fund History', 'Added money requests and recharge records'],
+    ['Withdraw Fund History', 'Pending and success requests'],
+  ];
+  expect(cardTitles()).toEqual(cards.map(([title]) => title));
+  for (const [title, subtitle] of cards) {
+    expect(within(card(title)).getByText(title)).toHaveStyle({ fontWeight: 'bold' });
+    expect(within(card(title)).getByText(subtitle)).toBeTruthy();
+  }
+});
+
+test('charts: the header and three cards; starline has a star, jackpot a games icon', () => {
+  openOverFirstRoute(<ChartsScreen />);
+  expect(screen.getByRole('header')).toHaveTextContent('CHARTS');
+  expect(cardTitles()).toEqual(['Main Market Chart', 'Starline Chart', 'Jackpot Chart']);
+  const iconOf = (title: string) => within(card(title)).UNSAFE_getAllByType(MaterialIcons)[0];
+  expect(iconOf('Starline Chart').props.name).toBe('star');
+  expect(iconOf('Jackpot Chart').props.name).toBe('games');
+});
+
+test.each([
+  ['funds', <FundsScreen key="funds" />],
+  ['charts', <ChartsScreen key="charts" />],
+])('%s: a tap on any card keeps the menu; the back arrow returns', (_name, menu) => {
+  openOverFirstRoute(menu);
+  // "Main Market Chart" opens the market charts list (its own tests cover it).
+  const inert = cardTitles().filter((title) => title !== 'Main Market Chart');
+  for (const title of inert) fireEvent.press(card(title));
+  expect(AppNavigator.routes()).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(AppNavigator.routes()).toHaveLength(1);
+  expect(screen.getByText('first route')).toBeTruthy();
+});
