@@ -51,6 +51,19 @@ function register(target: ReactElement | PageRoute): Promise<unknown> & { pageId
   return promise;
 }
 
+// Nesting depth of the facade's own dispatches: a route removal outside them came from the
+// browser's history (Back, Forward) or the stack itself.
+let ownDispatch = 0;
+
+function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  ownDispatch++;
+  try {
+    navigationRef.dispatch(action);
+  } finally {
+    ownDispatch--;
+  }
+}
+
 function pageRoute(pageId: string) {
   return { name: PAGE_ROUTE, params: { pageId } };
 }
@@ -72,9 +85,33 @@ export const AppNavigator = {
     return (pageId && pages.get(pageId)?.route) || null;
   },
 
-  /** Called on every navigation state change: settles pages that have left the stack. */
+  /** True while the facade itself is changing the stack. */
+  get dispatching(): boolean {
+    return ownDispatch > 0;
+  },
+
+  /**
+   * Called on every navigation state change: settles pages that have left the stack. A page
+   * brought back by the browser's history (Forward after a Back) has lost its element: it is
+   * popped again at once rather than left blank.
+   */
   onStateChange(): void {
-    const live = new Set(currentRoutes().map((r) => r.pageId));
+    const routes = currentRoutes();
+    const stale = routes.findIndex((r) => r.name === PAGE_ROUTE && !pages.has(r.pageId ?? ''));
+    if (stale >= 0) {
+      const state = navigationRef.getRootState() as NavigationState;
+      dispatch(
+        stale === 0
+          ? CommonActions.reset({ index: 0, routes: [{ name: INITIAL_ROUTE }] })
+          : CommonActions.reset({
+              ...state,
+              index: stale - 1,
+              routes: state.routes.slice(0, stale),
+            } as NavigationState),
+      );
+      return;
+    }
+    const live = new Set(routes.map((r) => r.pageId));
     for (const [id, entry] of pages) {
       if (!live.has(id)) {
         pages.delete(id);
@@ -93,7 +130,7 @@ export const AppNavigator = {
 
   push<T = unknown>(target: ReactElement | PageRoute): Promise<T | undefined> {
     const promise = register(target);
-    navigationRef.dispatch(StackActions.push(PAGE_ROUTE, { pageId: promise.pageId }));
+    dispatch(StackActions.push(PAGE_ROUTE, { pageId: promise.pageId }));
     return promise as Promise<T | undefined>;
   },
 
@@ -105,7 +142,7 @@ export const AppNavigator = {
     const top = currentRoutes().at(-1);
     if (top?.pageId && pages.has(top.pageId)) pages.get(top.pageId)!.result = result;
     const promise = register(target);
-    navigationRef.dispatch(StackActions.replace(PAGE_ROUTE, { pageId: promise.pageId }));
+    dispatch(StackActions.replace(PAGE_ROUTE, { pageId: promise.pageId }));
     return promise as Promise<T | undefined>;
   },
 
@@ -120,7 +157,7 @@ export const AppNavigator = {
     const promise = register(target);
     const state = navigationRef.getRootState() as NavigationState;
     const kept = state.routes.slice(0, cut);
-    navigationRef.dispatch(
+    dispatch(
       // A partial state: the navigator fills in keys for the new route.
       CommonActions.reset({
         index: kept.length,
@@ -135,7 +172,7 @@ export const AppNavigator = {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const top = currentRoutes().at(-1);
     if (top?.pageId && pages.has(top.pageId)) pages.get(top.pageId)!.result = value;
-    navigationRef.dispatch(StackActions.pop());
+    dispatch(StackActions.pop());
   },
 
   /**
@@ -145,7 +182,7 @@ export const AppNavigator = {
   popOrRestart(value?: unknown): void {
     if (!navigationRef.isReady()) return;
     if (navigationRef.canGoBack()) return AppNavigator.pop(value);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: INITIAL_ROUTE }] }));
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name: INITIAL_ROUTE }] }));
   },
 
   canPop(): boolean {
@@ -155,7 +192,7 @@ export const AppNavigator = {
   /** Pops every route above the first one. */
   popToFirst(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) {
-      navigationRef.dispatch(StackActions.popToTop());
+      dispatch(StackActions.popToTop());
     }
   },
 

@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { SystemBack } from '../platform/system_back';
 import type { RouteBuilder } from '../routes/app_routes';
 import { AppNavigator, PAGE_ROUTE, navigationRef } from '../utils/navigator';
 import { transitionOptions } from '../utils/page_routes';
@@ -44,6 +45,31 @@ function webLinking(names: readonly string[]): LinkingOptions<Record<string, obj
   };
 }
 
+type BeforeRemove = {
+  data: { action: { type: string } };
+  preventDefault(): void;
+};
+
+/**
+ * Web: a route removal the facade did not ask for comes from the browser's Back or Forward. An
+ * open drawer or dialog takes it first; a jump to an older stack (the one before a login or a
+ * logout, whose pages are gone) is refused. Either way the browser's history is put back and
+ * the screen stays. A plain Back to the route beneath goes ahead.
+ */
+let held: object | null = null;
+
+function guardBrowserHistory(event: BeforeRemove): void {
+  if (AppNavigator.dispatching) return;
+  // One action can remove several routes: it is judged once.
+  const action = event.data.action;
+  if (action === held || SystemBack.dispatch() || action.type !== 'GO_BACK') {
+    held = action;
+    event.preventDefault();
+  }
+}
+
+const WEB_LISTENERS = Platform.OS === 'web' ? { beforeRemove: guardBrowserHistory } : undefined;
+
 export function AppStack(props: {
   routes: Record<string, RouteBuilder>;
   initialRoute: string;
@@ -62,7 +88,11 @@ export function AppStack(props: {
       onStateChange={AppNavigator.onStateChange}
       documentTitle={{ formatter: props.title }}
     >
-      <Stack.Navigator initialRouteName={props.initialRoute} screenOptions={SCREEN_OPTIONS}>
+      <Stack.Navigator
+        initialRouteName={props.initialRoute}
+        screenOptions={SCREEN_OPTIONS}
+        screenListeners={WEB_LISTENERS}
+      >
         {Object.entries(props.routes).map(([name, build]) => (
           <Stack.Screen key={name} name={name}>
             {({ route }) => build({ arguments: route.params })}

@@ -9,8 +9,9 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { SystemBack } from '../platform/system_back';
 import type { BuildContext } from './screen_state';
 
 export const DRAWER_WIDTH = 304;
@@ -95,7 +96,7 @@ export function Scaffold(props: {
 
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = SystemBack.addListener(() => {
       scaffoldKey.closeDrawer();
       return true;
     });

@@ -1,9 +1,10 @@
 // One host for snack bars, dialogs, bottom sheets and overlays, reachable from state classes.
 // <UiHostView/> draws them above the navigator.
 import React, { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { SystemBack } from '../platform/system_back';
 import { SnackColors } from '../theme';
 
 export interface SnackBarOptions {
@@ -195,7 +196,7 @@ function LayerView({ layer }: { layer: Layer }) {
 export function UiHostView() {
   useSyncExternalStore(UiHost.subscribe, UiHost.snapshot, UiHost.snapshot);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => UiHost.closeTopLayer());
+    const sub = SystemBack.addListener(() => UiHost.closeTopLayer());
     return () => sub.remove();
   }, []);
   const snack = UiHost.currentSnack;
@@ -240,6 +241,6 @@ const styles = StyleSheet.create({
     maxHeight: '85%',
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
-  floating: { borderRadius: 12, margin: 12 },
+  floating: { borderRadius: 10, margin: 12 },
   fixed: { borderRadius: 0, margin: 0 },
 });

@@ -1,0 +1,13 @@
+// The system back action on Android: the back key.
+import { BackHandler } from 'react-native';
+
+export const SystemBack = {
+  /** The handler answers true when it used the back action; the latest handler goes first. */
+  addListener(handler: () => boolean): { remove(): void } {
+    return BackHandler.addEventListener('hardwareBackPress', handler);
+  },
+  /** Offers a back action to the handlers; true when one used it. */
+  dispatch(): boolean {
+    return false;
+  },
+};
