@@ -40,6 +40,27 @@ test('losing the network shows the offline screen; getting it back returns to th
   assert.equal(await s.page.getByText('No Internet Connection').count(), 0);
 });
 
+test('the offline screen replaces every dialog of the app, and none comes back with the splash', async () => {
+  const settings = await settingsOf(s);
+  await devControl(s.server, '/__dev/config', {
+    update: { available: true, force: true, version: '3.0.0', versionCode: 120 },
+  });
+  try {
+    await s.page.goto(s.server.url);
+    await s.page.getByText('Update 3.0.0').waitFor({ timeout: 15_000 });
+    await s.context.setOffline(true);
+    await s.page.getByText('No Internet Connection').waitFor({ timeout: 15_000 });
+    assert.equal(await s.page.getByText('Update 3.0.0').count(), 0, 'no dialog over the offline screen');
+    await s.page.getByRole('button', { name: 'Try Again' }).waitFor();
+  } finally {
+    await devControl(s.server, '/__dev/config', { update: { available: false, force: false } });
+  }
+  await s.context.setOffline(false);
+  await s.page.getByText(settings.tagline, { exact: true }).waitFor({ timeout: 15_000 });
+  await s.page.getByRole('button', { name: 'PROCEED', exact: true }).waitFor({ timeout: 15_000 });
+  assert.equal(await s.page.getByText('Update 3.0.0').count(), 0, 'the old dialog is gone');
+});
+
 test('an offered update opens the dialog and its download shows progress', async () => {
   await devControl(s.server, '/__dev/config', {
     update: { available: true, version: '2.0.0', versionCode: 99, chunkDelayMs: 150 },

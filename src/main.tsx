@@ -23,7 +23,7 @@ import { Log } from './utils/logger';
 import { AppNavigator } from './utils/navigator';
 import { AppStack } from './widgets/app_stack';
 import { ScreenState, useScreenState } from './widgets/screen_state';
-import { UiHostView } from './widgets/ui_host';
+import { UiHost, UiHostView } from './widgets/ui_host';
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   Log.debug('[FCM-BG] Background message: ', message.messageId ?? '');
@@ -74,6 +74,7 @@ export class _VeloraAppState extends ScreenState {
   private lifecycleSubscription: NativeEventSubscription | null = null;
   private lastAppState: AppStateStatus = AppState.currentState;
   private firstFrame: ReturnType<typeof setTimeout> | null = null;
+  private shownOnline = true;
 
   constructor() {
     super({});
@@ -85,7 +86,12 @@ export class _VeloraAppState extends ScreenState {
     );
     PushNotificationService.instance.navigatorKey = this.navigatorKey;
     this.connectivitySubscription = this.connectivity.connectionStream.listen(() => {
-      if (this.mounted) this.setState();
+      if (!this.mounted) return;
+      // The swap replaces the whole application: what it showed goes with it.
+      const online = this.connectivity.isConnected;
+      if (online !== this.shownOnline) UiHost.dismissAll();
+      this.shownOnline = online;
+      this.setState();
     });
     this.firstFrame = setTimeout(() => void this._checkUpdateOnResume(), 0);
   }
@@ -124,17 +130,19 @@ export function VeloraApp() {
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           {online ? (
-            <AppStack
-              routes={AppRoutes.routes}
-              initialRoute={AppRoutes.initialRoute}
-              title={() => AppSettings.appName}
-            />
+            <>
+              <AppStack
+                routes={AppRoutes.routes}
+                initialRoute={AppRoutes.initialRoute}
+                title={() => AppSettings.appName}
+              />
+              <UiHostView />
+            </>
           ) : (
             <NoInternetScreen
               onRetry={() => state.connectivity.checkConnection().then(() => undefined)}
             />
           )}
-          <UiHostView />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -9,6 +9,7 @@ import { ApiService } from '../services/api_service';
 import { checkAndShowUpdate } from '../services/app_update_service';
 import { ConnectivityService } from '../services/connectivity_service';
 import { _VeloraAppState, VeloraApp, _saveBaseUrl, main } from '../main';
+import { UiHost } from '../widgets/ui_host';
 
 jest.mock('../services/app_update_service', () => ({
   checkAndShowUpdate: jest.fn(async () => undefined),
@@ -81,6 +82,31 @@ test('the offline screen replaces the app while the flag is down, and the splash
   await act(async () => connectivity._updateConnection(true));
   expect(screen.queryByText('No Internet Connection')).toBeNull();
   expect(screen.getByText('Your Trusted Gaming Experience')).toBeTruthy();
+});
+
+test('the offline swap takes the dialogs, sheets and snack bars of the full app with it', async () => {
+  const { Text } = jest.requireActual('react-native');
+  render(<VeloraApp />);
+  const connectivity = ConnectivityService.instance;
+  let dialog!: Promise<unknown>;
+  await act(async () => {
+    dialog = UiHost.showDialog(() => <Text>Update required</Text>, { barrierDismissible: false });
+    void UiHost.showBottomSheet(() => <Text>A sheet</Text>);
+    UiHost.showSnackBar({ message: 'Copied' });
+  });
+  expect(screen.getByText('Update required')).toBeTruthy();
+
+  await act(async () => connectivity._updateConnection(false));
+  expect(screen.getByText('No Internet Connection')).toBeTruthy();
+  for (const gone of ['Update required', 'A sheet', 'Copied']) {
+    expect(screen.queryByText(gone)).toBeNull();
+  }
+  // Whoever waited for the dialog goes on, with no value.
+  await expect(dialog).resolves.toBeUndefined();
+
+  await act(async () => connectivity._updateConnection(true));
+  expect(screen.getByText('Your Trusted Gaming Experience')).toBeTruthy();
+  expect(screen.queryByText('Update required')).toBeNull();
 });
 
 test('start-up goes on when the push platform or the stored language fails', async () => {

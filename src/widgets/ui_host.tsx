@@ -162,6 +162,21 @@ class UiHostController {
     };
   }
 
+  /**
+   * The application behind them went away (offline swap): dialogs and sheets close with no
+   * value, so whoever awaits them goes on; snack bars and overlays are dropped.
+   */
+  dismissAll(): void {
+    const open = this.layers;
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    this.snack = null;
+    this.waiting = [];
+    this.overlays = [];
+    for (const layer of [...open].reverse()) layer.close(undefined);
+    this.changed();
+  }
+
   /** Tests: drop everything. */
   reset(): void {
     if (this.snackTimer) clearTimeout(this.snackTimer);
