@@ -29,6 +29,25 @@ test('the splash shows the app name and tagline from the server settings', async
   await s.page.getByText(settings.app_name, { exact: true }).first().waitFor();
 });
 
+test('watching the network sends no request of its own', async () => {
+  const probes: string[] = [];
+  const record = (r: { method(): string; url(): string }) => {
+    if (r.method() === 'HEAD') probes.push(r.url());
+  };
+  s.page.on('request', record);
+  try {
+    await s.page.goto(s.server.url);
+    await s.page.getByRole('button', { name: 'PROCEED', exact: true }).waitFor({ timeout: 15_000 });
+    await s.context.setOffline(true);
+    await s.page.getByText('No Internet Connection').waitFor({ timeout: 15_000 });
+    await s.context.setOffline(false);
+    await s.page.getByRole('button', { name: 'PROCEED', exact: true }).waitFor({ timeout: 15_000 });
+  } finally {
+    s.page.off('request', record);
+  }
+  assert.deepEqual(probes, []);
+});
+
 test('losing the network shows the offline screen; getting it back returns to the splash', async () => {
   const settings = await settingsOf(s);
   await s.page.goto(s.server.url);

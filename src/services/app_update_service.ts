@@ -143,6 +143,7 @@ export class AppUpdateService {
     const code = await this.versionCode();
     const url = `${ApiService.baseUrl}/public/app-update.php?current_version_code=${code}`;
     try {
+      if (Config.apiBaseRefused) throw new Error(Config.apiBaseRefused);
       const answer = await fetchText(
         url,
         {},
@@ -251,8 +252,14 @@ export class AppUpdateService {
   }
 }
 
+/** How a shared check ended: its outcome, and whether it showed the update dialog. */
+export interface UpdateCheckResult {
+  outcome: UpdateCheckOutcome;
+  dialogShown: boolean;
+}
+
 interface RunningCheck {
-  promise: Promise<void>;
+  promise: Promise<UpdateCheckResult>;
   contexts: BuildContext[];
 }
 
@@ -263,23 +270,31 @@ let running: RunningCheck | null = null;
  * made while a check (or its dialog) is under way joins it; the dialog opens over the first
  * joined context that is still shown.
  */
-export function checkAndShowUpdate(context: BuildContext): Promise<void> {
+export function runUpdateCheck(context: BuildContext): Promise<UpdateCheckResult> {
   if (running) {
     running.contexts.push(context);
     return running.promise;
   }
-  const entry: RunningCheck = { promise: Promise.resolve(), contexts: [context] };
+  const entry = { contexts: [context] } as unknown as RunningCheck;
   running = entry;
-  entry.promise = (async () => {
+  entry.promise = (async (): Promise<UpdateCheckResult> => {
     try {
-      const info = await AppUpdateService.instance.checkForUpdate();
+      const outcome = await AppUpdateService.instance.checkForUpdateOutcome();
+      const { info } = outcome;
       const shown = entry.contexts.find((c) => c.mounted);
-      if (shown && info.updateAvailable && info.apkUrl !== '') {
+      if (shown && !outcome.failed && info.updateAvailable && info.apkUrl !== '') {
         await AppUpdateDialog.show(shown, info);
+        return { outcome, dialogShown: true };
       }
+      return { outcome, dialogShown: false };
     } finally {
       if (running === entry) running = null;
     }
   })();
   return entry.promise;
+}
+
+/** The start-up and resume check: `runUpdateCheck` without its result. */
+export async function checkAndShowUpdate(context: BuildContext): Promise<void> {
+  await runUpdateCheck(context);
 }

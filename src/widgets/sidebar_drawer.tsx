@@ -11,14 +11,17 @@ import { ChartsScreen } from '../screens/home/charts_screen';
 import { LanguageSelectionScreen } from '../screens/account/language_selection_screen';
 import { LoginScreen } from '../screens/account/login_screen';
 import { ScreenSlots, type SlotScreen } from '../routes/screen_slots';
-import { AppUpdateService, type UpdateCheckOutcome } from '../services/app_update_service';
+import {
+  AppUpdateService,
+  type UpdateCheckResult,
+  runUpdateCheck,
+} from '../services/app_update_service';
 import { AuthService } from '../services/auth_service';
 import { ShareService } from '../services/share_service';
 import { AppColors, SnackColors, argb } from '../theme';
 import { Log } from '../utils/logger';
 import { AppNavigator } from '../utils/navigator';
 import { AppPageRoutes } from '../utils/page_routes';
-import { AppUpdateDialog } from './app_update_dialog';
 import { type DrawerScopeValue, useDrawerScope } from './scaffold';
 import { ScreenState, useScreenState } from './screen_state';
 import { UiHost } from './ui_host';
@@ -91,26 +94,24 @@ export class _SidebarDrawerState extends ScreenState<DrawerScopeValue> {
     else void AppNavigator.push(AppPageRoutes.slideRightRoute(page()));
   }
 
-  /** The manual check; its answer is shown over the page beneath, the drawer being closed. */
+  /**
+   * The manual check; its answer is shown over the page beneath, the drawer being closed. A check
+   * already under way (start-up, resume) is joined, so one dialog at most is shown.
+   */
   async _checkForUpdate(): Promise<void> {
     if (this._isCheckingUpdate) return;
     this._isCheckingUpdate = true;
     const { page } = this.props;
     this.props.closeDrawer();
-    let outcome: UpdateCheckOutcome;
+    let result: UpdateCheckResult;
     try {
-      outcome = await AppUpdateService.instance.checkForUpdateOutcome();
+      result = await runUpdateCheck(page);
     } finally {
       this._isCheckingUpdate = false;
     }
-    const { info, failed } = outcome;
-    if (!failed && info.updateAvailable && info.apkUrl !== '') {
-      await AppUpdateDialog.show(page, info);
-      return;
-    }
-    if (!page.mounted) return;
+    if (result.dialogShown || !page.mounted) return;
     UiHost.showSnackBar(
-      failed
+      result.outcome.failed
         ? { message: CHECK_FAILED, backgroundColor: SnackColors.error, floating: true }
         : { message: LATEST_VERSION, backgroundColor: argb(0xdd000000), floating: true },
     );

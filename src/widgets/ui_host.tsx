@@ -177,15 +177,9 @@ class UiHostController {
     this.changed();
   }
 
-  /** Tests: drop everything. */
+  /** Tests: drop everything; whoever awaits a dialog or sheet goes on, with no value. */
   reset(): void {
-    if (this.snackTimer) clearTimeout(this.snackTimer);
-    this.snackTimer = null;
-    this.snack = null;
-    this.waiting = [];
-    this.layers = [];
-    this.overlays = [];
-    this.changed();
+    this.dismissAll();
   }
 }
 

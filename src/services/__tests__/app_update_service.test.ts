@@ -7,7 +7,12 @@ import { installFakeFetch, json } from '../../test_support/fake_fetch';
 import { Log } from '../../utils/logger';
 import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import { ApiService } from '../api_service';
-import { AppUpdateInfo, AppUpdateService, checkAndShowUpdate } from '../app_update_service';
+import {
+  AppUpdateInfo,
+  AppUpdateService,
+  checkAndShowUpdate,
+  runUpdateCheck,
+} from '../app_update_service';
 
 // A file store whose downloads stream the planned chunks one by one.
 jest.mock('../../platform/files', () => {
@@ -218,6 +223,17 @@ describe('checkForUpdate', () => {
     expect(info.apkUrl).toBe(offer.apk_url);
     expect(info.latestVersionCode).toBe(9);
     f.restore();
+  });
+
+  test('a refused API base fails the check like every backend call, without asking', async () => {
+    const refused = jest.replaceProperty(Config, 'apiBaseRefused', 'insecure API base refused');
+    const f = installFakeFetch([json({ success: true, data: offer })]);
+    const outcome = await service().checkForUpdateOutcome();
+    expect(outcome.failed).toBe(true);
+    expect(outcome.info).toBe(AppUpdateInfo.empty);
+    expect(f.calls).toHaveLength(0);
+    f.restore();
+    refused.restore();
   });
 
   test('a failed version read sends code 0', async () => {
@@ -486,7 +502,7 @@ describe('checkAndShowUpdate', () => {
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][0]).toBe(shown);
     expect(show.mock.calls[0][1].apkUrl).toBe('https://h.test/a.apk');
-    expect(checkAndShowUpdate(shown)).toBe(checkAndShowUpdate(shown));
+    expect(runUpdateCheck(shown)).toBe(runUpdateCheck(shown));
     expect(done).toBe(0);
     closeDialog();
     await Promise.all([first, second]);

@@ -15,7 +15,7 @@ import {
   SHARE_CHANNEL,
 } from '../../platform/platform_channel';
 import { Preferences } from '../../platform/preferences';
-import { AppUpdateService } from '../../services/app_update_service';
+import { AppUpdateService, checkAndShowUpdate } from '../../services/app_update_service';
 import { AuthService } from '../../services/auth_service';
 import { nothingStored, storedSession } from '../../test_support/stored_session';
 import { SnackColors, argb } from '../../theme';
@@ -289,6 +289,24 @@ describe('update check', () => {
     expect(show.mock.calls[0][1].apkUrl).toMatch(/\/downloads\/velora-1\.1\.0\.apk$/);
     expect(UiHost.currentSnack).toBeNull();
     expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  test('a check already under way is joined: one dialog, shown once', async () => {
+    dev.server.config.offerUpdate = true;
+    const show = jest.spyOn(AppUpdateDialog, 'show');
+    const check = jest.spyOn(AppUpdateService.instance, 'checkForUpdateOutcome');
+    mount();
+    const startUp = checkAndShowUpdate(page);
+    await openDrawer();
+    fireEvent.press(entry('CHECK FOR UPDATE'));
+    expect(await screen.findByText('Update 1.1.0', {}, { timeout: 5000 })).toBeTruthy();
+    await act(() => pause(200));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Update 1.1.0')).toHaveLength(1);
+    expect(UiHost.currentSnack).toBeNull();
+    await act(async () => UiHost.closeTopLayer());
+    await startUp;
   });
 
   test('two quick taps make one check', async () => {
