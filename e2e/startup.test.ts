@@ -69,7 +69,11 @@ test('the offline screen replaces every dialog of the app, and none comes back w
     await s.page.getByText('Update 3.0.0').waitFor({ timeout: 15_000 });
     await s.context.setOffline(true);
     await s.page.getByText('No Internet Connection').waitFor({ timeout: 15_000 });
-    assert.equal(await s.page.getByText('Update 3.0.0').count(), 0, 'no dialog over the offline screen');
+    assert.equal(
+      await s.page.getByText('Update 3.0.0').count(),
+      0,
+      'no dialog over the offline screen',
+    );
     await s.page.getByRole('button', { name: 'Try Again' }).waitFor();
   } finally {
     await devControl(s.server, '/__dev/config', { update: { available: false, force: false } });
