@@ -11,6 +11,7 @@ import { Log } from '../../utils/logger';
 import { AppNavigator } from '../../utils/navigator';
 import { LogoFallback } from '../../widgets/logo_fallback';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { VerticalGradient } from '../../widgets/vertical_gradient';
 import { HomeScreen } from '../home/home_screen';
 import { LoginScreen } from '../account/login_screen';
 
@@ -70,11 +71,12 @@ export class _SplashScreenState extends ScreenState {
   }
 }
 
+const splashGradient = [AppColors.navyLight, AppColors.navy, AppColors.navyDark] as const;
+
 export function SplashScreen() {
   const state = useScreenState(() => new _SplashScreenState(), {});
   return (
-    <View style={styles.background}>
-      <View style={[StyleSheet.absoluteFill, styles.gradientTop]} />
+    <VerticalGradient colors={splashGradient} style={styles.background}>
       <Animated.View
         style={[
           styles.column,
@@ -97,18 +99,12 @@ export function SplashScreen() {
         <Text style={styles.tagline}>{AppSettings.tagline}</Text>
         <ActivityIndicator color={AppColors.amber} size="small" style={styles.spinner} />
       </Animated.View>
-    </View>
+    </VerticalGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  background: {
-    flex: 1,
-    backgroundColor: AppColors.navyDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  gradientTop: { backgroundColor: AppColors.navyLight, opacity: 0.45, bottom: '50%' },
+  background: { alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', paddingHorizontal: 24 },
   logoRing: {
     width: 132,
