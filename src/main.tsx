@@ -5,7 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocalizations } from './l10n/app_localizations';
+import { AppLocalizations, supportedLocales } from './l10n/app_localizations';
+import { ToolkitLocale } from './l10n/toolkit_locale';
 import { registerChannelHosts } from './platform/channel_hosts';
 import { Preferences } from './platform/preferences';
 import { PushClient, type PushMessage } from './platform/push_client';
@@ -125,6 +126,8 @@ export class _VeloraAppState extends ScreenState {
 export function VeloraApp() {
   const state = useScreenState(() => new _VeloraAppState(), {});
   const online = state.connectivity.isConnected;
+  // The offline application is in English only.
+  ToolkitLocale.apply(online ? AppLocalizations.getLocale() : supportedLocales[0]);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
