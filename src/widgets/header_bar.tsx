@@ -1,4 +1,5 @@
-// The dark top bar of a pushed screen: back arrow at the left, the title centred.
+// The dark top bar of a pushed screen: back arrow at the left (plain or on a round button), an
+// optional icon before the title, the title centred.
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +7,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme';
 
-export function HeaderBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function HeaderBar({
+  title,
+  onBack,
+  roundBack = false,
+  titleIcon,
+}: {
+  title: string;
+  onBack: () => void;
+  roundBack?: boolean;
+  titleIcon?: keyof typeof MaterialIcons.glyphMap;
+}) {
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
       <Pressable
@@ -15,11 +26,24 @@ export function HeaderBar({ title, onBack }: { title: string; onBack: () => void
         onPress={onBack}
         style={styles.side}
       >
-        <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+        <View style={roundBack ? styles.round : null} testID={roundBack ? 'round-back' : undefined}>
+          <MaterialIcons name="arrow-back" size={roundBack ? 22 : 24} color={AppColors.white} />
+        </View>
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <View style={styles.middle}>
+        {titleIcon ? (
+          <MaterialIcons
+            name={titleIcon}
+            size={20}
+            color={AppColors.white}
+            style={styles.titleIcon}
+            testID={`title-icon-${titleIcon}`}
+          />
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
       <View style={styles.side} />
     </SafeAreaView>
   );
@@ -33,6 +57,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 12,
   },
-  side: { width: 40, alignItems: 'center' },
-  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  side: { width: 44, alignItems: 'center' },
+  round: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  titleIcon: { marginRight: 8 },
+  title: { color: AppColors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
 });

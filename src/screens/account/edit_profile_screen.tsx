@@ -152,7 +152,11 @@ export function EditProfileScreen() {
   const state = useScreenState(() => new _EditProfileScreenState(), {});
   return (
     <View style={styles.background} testID="edit-profile-screen">
-      <HeaderBar title="Edit Profile" onBack={() => AppNavigator.popOrRestart()} />
+      <HeaderBar
+        title="Edit Profile"
+        titleIcon="edit"
+        onBack={() => AppNavigator.popOrRestart()}
+      />
       {state._isLoading ? (
         <ActivityIndicator size="large" color={AppColors.navy} style={styles.spinner} />
       ) : (

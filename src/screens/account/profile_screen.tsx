@@ -219,7 +219,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.background} testID="profile-screen">
       <View style={styles.header}>
-        <HeaderBar title="MY PROFILE" onBack={() => AppNavigator.popOrRestart()} />
+        <HeaderBar title="MY PROFILE" roundBack onBack={() => AppNavigator.popOrRestart()} />
       </View>
       {state._isLoading ? (
         <ActivityIndicator

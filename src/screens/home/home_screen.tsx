@@ -542,7 +542,7 @@ const FilterTabs = memo(function FilterTabs(props: {
     ['Closed', `Closed ${props.closed}`],
   ];
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="Market filter">
       {tabs.map(([key, label]) => {
         const selected = props.selected === key;
         return (
@@ -550,6 +550,7 @@ const FilterTabs = memo(function FilterTabs(props: {
             key={key}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => props.onSelect(key)}
             style={[styles.tab, selected && styles.tabSelected]}
           >

@@ -41,6 +41,7 @@ test('the fields start from the stored user; the phone cannot be edited', async 
   await logInTestUser(dev.server);
   await open();
   expect(screen.getByRole('header')).toHaveTextContent('Edit Profile');
+  expect(screen.getByTestId('title-icon-edit')).toBeTruthy();
   expect(field('Full Name').props.value).toBe('Test Player');
   expect(field('Email').props.value).toBe('player@example.com');
   expect(within(screen.getByTestId('phone-field')).getByText('9876543210')).toBeTruthy();

@@ -53,6 +53,7 @@ const topRoute = () => AppNavigator.pageOf(AppNavigator.routes().at(-1)?.pageId)
 test('the stored user, the balance with two decimals, and the menu', async () => {
   await open();
   expect(screen.getByRole('header')).toHaveTextContent('MY PROFILE');
+  expect(within(screen.getByRole('button', { name: 'Back' })).getByTestId('round-back')).toBeTruthy();
   expect(shown()).toEqual(['Test Player', '9876543210', '₹ 5000.00']);
   expect(screen.getByText('Current Balance')).toBeTruthy();
   expect(screen.getByText('Bank Details')).toBeTruthy();

@@ -86,6 +86,9 @@ test('filters show their markets and their counts', async () => {
   expect(screen.getByText(`All ${all.length}`)).toBeTruthy();
   expect(screen.getByText(`Live ${all.length - closed.length}`)).toBeTruthy();
 
+  const tabList = screen.getByLabelText('Market filter');
+  expect(tabList.props.accessibilityRole).toBe('tablist');
+  expect(within(tabList).getAllByRole('tab')).toHaveLength(3);
   await press(screen.getByRole('tab', { name: `Closed ${closed.length}` }));
   expect(shownCards()).toEqual(closed);
   await press(screen.getByRole('tab', { name: `Live ${all.length - closed.length}` }));
