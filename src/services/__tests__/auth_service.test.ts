@@ -42,3 +42,30 @@ test('logout then login as another account: the next call sends the new token', 
   expect(f.calls.map((c) => c.headers['X-Auth-Token'])).toEqual(['first', undefined, 'second']);
   f.restore();
 });
+
+test('a saved token is cached: the next call sends it without reading the storage', async () => {
+  const f = installFakeFetch(() => json({ success: true, data: { balance: 1 } }));
+  await AuthService.saveAuthData('fresh', user(3));
+  const read = jest.spyOn(SecretStore, 'get');
+  await ApiService.getBalance();
+  expect(read).not.toHaveBeenCalled();
+  expect(f.calls[0].headers.Authorization).toBe('Bearer fresh');
+  read.mockRestore();
+  f.restore();
+});
+
+test('a token read that started before a logout never brings the old token back', async () => {
+  await SecretStore.set('auth_token', 'old');
+  ApiService.setCachedToken(null);
+  let finishRead!: (token: string) => void;
+  const read = jest
+    .spyOn(SecretStore, 'get')
+    .mockImplementationOnce(() => new Promise<string | null>((r) => (finishRead = r)));
+  const pending = ApiService._getToken();
+  await AuthService.clearAuthData();
+  finishRead('old');
+  expect(await pending).toBeNull();
+  expect(ApiService.cachedToken).toBeNull();
+  read.mockRestore();
+  expect(await ApiService._getToken()).toBeNull();
+});
