@@ -9,22 +9,25 @@ import { type Session, logInThroughScreens, startSession } from '../e2e/harness'
 
 const WEB_ROOT = path.resolve('dist-e2e');
 
-function ensureTestBuild(): void {
-  if (existsSync(path.join(WEB_ROOT, 'index.html')) && process.env.BENCH_REBUILD !== '1') return;
+/** The test build's folder: E2E_WEB_ROOT, else dist-e2e (exported when missing). */
+export function ensureTestBuild(): string {
+  if (process.env.E2E_WEB_ROOT) return path.resolve(process.env.E2E_WEB_ROOT);
+  process.env.E2E_WEB_ROOT = WEB_ROOT;
+  if (existsSync(path.join(WEB_ROOT, 'index.html')) && process.env.BENCH_REBUILD !== '1') {
+    return WEB_ROOT;
+  }
   const r = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_ROOT],
     { stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' } },
   );
   if (r.status !== 0) throw new Error('web export failed');
+  return WEB_ROOT;
 }
 
 /** A session logged in as the test user, on the home screen. */
 export async function loggedInBrowser(): Promise<Session> {
-  if (!process.env.E2E_WEB_ROOT) {
-    ensureTestBuild();
-    process.env.E2E_WEB_ROOT = WEB_ROOT;
-  }
+  ensureTestBuild();
   const session = await startSession();
   await logInThroughScreens(session);
   return session;
