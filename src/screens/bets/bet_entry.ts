@@ -19,6 +19,18 @@ export const refused = (message: string): { ok: false; message: string } => ({
   message,
 });
 
+export const POINTS_ABOVE_ZERO = 'Points must be greater than 0';
+
+/** A points field, trimmed: its whole number above 0, or the refusal of an empty or a bad text. */
+export function readPoints(
+  text: string,
+  emptyMessage: string,
+): number | { ok: false; message: string } {
+  const trimmed = text.trim();
+  if (trimmed === '') return refused(emptyMessage);
+  return pointsValue(trimmed) ?? refused(POINTS_ABOVE_ZERO);
+}
+
 /** A pana's kind by its digits alone: SP (all different), DP (two equal), TP (three equal). */
 export type PanaKind = 'SP' | 'DP' | 'TP';
 

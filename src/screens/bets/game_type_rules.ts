@@ -26,59 +26,37 @@ const halfSangam = (letter: string) => (name: string) => {
   return parts.length > 1 && parts.join(' ').includes(letter);
 };
 
-export const SP_MOTOR_GAME_TYPE: GameTypeRule = {
-  slug: 'sp-motor',
-  matchesGameType: allOf('sp', 'motor'),
-};
-export const DP_MOTOR_GAME_TYPE: GameTypeRule = {
-  slug: 'dp-motor',
-  matchesGameType: allOf('dp', 'motor'),
-};
-export const TWO_DIGIT_PANA_GAME_TYPE: GameTypeRule = {
-  slug: 'two-digit-pana',
-  matchesGameType: anyOf('two digit', '2 digit', 'cp'),
-};
-export const SP_COMMON_GAME_TYPE: GameTypeRule = {
-  slug: 'sp-common',
-  matchesGameType: allOf('sp', 'common'),
-};
-export const DP_COMMON_GAME_TYPE: GameTypeRule = {
-  slug: 'dp-common',
-  matchesGameType: allOf('dp', 'common'),
-};
-export const PANA_FAMILY_GAME_TYPE: GameTypeRule = {
-  slug: 'pana-family',
-  matchesGameType: anyOf('pana', 'panna', 'family'),
-};
-export const HALF_SANGAM_A_GAME_TYPE: GameTypeRule = {
-  slug: 'half-sangam-a',
-  matchesGameType: halfSangam('a'),
-};
-export const HALF_SANGAM_B_GAME_TYPE: GameTypeRule = {
-  slug: 'half-sangam-b',
-  matchesGameType: halfSangam('b'),
-};
-export const FULL_SANGAM_GAME_TYPE: GameTypeRule = {
-  slug: 'full-sangam',
-  matchesGameType: allOf('full sangam'),
-};
+const rule = (slug: string, matchesGameType: GameTypeRule['matchesGameType']): GameTypeRule => ({
+  slug,
+  matchesGameType,
+});
+
+export const SP_MOTOR_GAME_TYPE = rule('sp-motor', allOf('sp', 'motor'));
+export const DP_MOTOR_GAME_TYPE = rule('dp-motor', allOf('dp', 'motor'));
+export const TWO_DIGIT_PANA_GAME_TYPE = rule('two-digit-pana', anyOf('two digit', '2 digit', 'cp'));
+export const SP_COMMON_GAME_TYPE = rule('sp-common', allOf('sp', 'common'));
+export const DP_COMMON_GAME_TYPE = rule('dp-common', allOf('dp', 'common'));
+export const PANA_FAMILY_GAME_TYPE = rule('pana-family', anyOf('pana', 'panna', 'family'));
+export const HALF_SANGAM_A_GAME_TYPE = rule('half-sangam-a', halfSangam('a'));
+export const HALF_SANGAM_B_GAME_TYPE = rule('half-sangam-b', halfSangam('b'));
+export const FULL_SANGAM_GAME_TYPE = rule('full-sangam', allOf('full sangam'));
 
 /** The bulk screen's, by the kind its game's name gives it. */
 export function bulkGameTypeRule(gameName: string): GameTypeRule {
   return isDoubleBulk(gameName)
-    ? { slug: 'double-pana-bulk', matchesGameType: allOf('double') }
-    : { slug: 'single-pana-bulk', matchesGameType: anyOf('panna', 'pana') };
+    ? rule('double-pana-bulk', allOf('double'))
+    : rule('single-pana-bulk', anyOf('panna', 'pana'));
 }
 
 /** SP/DP/TP places each line under the game of its kind. */
 export const SP_DP_TP_GAME_TYPES: Readonly<Record<PanaKind, GameTypeRule>> = {
-  SP: { slug: 'single-pana', matchesGameType: allOf('single', 'pana') },
-  DP: { slug: 'double-pana', matchesGameType: allOf('double') },
-  TP: { slug: 'triple-pana', matchesGameType: allOf('triple') },
+  SP: rule('single-pana', allOf('single', 'pana')),
+  DP: rule('double-pana', allOf('double')),
+  TP: rule('triple-pana', allOf('triple')),
 };
 
 /** The game type of one SP/DP/TP line; null only when there is no game type at all. */
 export function spDpTpGameType(gameTypes: readonly GameType[], kind: PanaKind): GameType | null {
-  const rule = SP_DP_TP_GAME_TYPES[kind];
-  return chooseGameType(gameTypes, rule.matchesGameType, rule.slug);
+  const { slug, matchesGameType } = SP_DP_TP_GAME_TYPES[kind];
+  return chooseGameType(gameTypes, matchesGameType, slug);
 }

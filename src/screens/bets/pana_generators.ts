@@ -2,7 +2,7 @@
 // pana taps and SP/DP/TP. Pure: each takes the fields' texts as typed and the lines already
 // pending, and answers the new lines in order, or the one message that refuses the entry.
 import type { PendingBet } from './bet_screen_state';
-import { type Entry, type PanaKind, isDigits, pointsValue, refused } from './bet_entry';
+import { type Entry, type PanaKind, isDigits, pointsValue, readPoints, refused } from './bet_entry';
 import {
   dpPanaFamilies,
   dpPanaForms,
@@ -25,15 +25,7 @@ export type BulkLine = { number: string; amount: number; session: string };
 export const PLEASE_ENTER_DIGITS = 'Please enter digits';
 export const ONLY_DIGITS = 'Please enter only digits (0-9)';
 export const PLEASE_ENTER_POINTS = 'Please enter points';
-export const POINTS_ABOVE_ZERO = 'Points must be greater than 0';
 export const POINTS_FIRST = 'Please enter points first';
-
-/** The points of a field: a whole number above 0, or the message for an empty or a bad text. */
-function readPoints(text: string, emptyMessage: string): number | { ok: false; message: string } {
-  const trimmed = text.trim();
-  if (trimmed === '') return refused(emptyMessage);
-  return pointsValue(trimmed) ?? refused(POINTS_ABOVE_ZERO);
-}
 
 const sessionLines = (panas: readonly string[], amount: number, session: string): PanaLine[] =>
   panas.map((pana) => ({ pana, amount, session }));

@@ -1,7 +1,7 @@
 // The sangam screens' logic: the 300 pana suggestions and their filter as the user types, the pana
 // type tag, and the half sangam A and B and full sangam combinations with their checks. Pure.
 import type { PendingBet } from './bet_screen_state';
-import { type Entry, type PanaKind, panaKindOf, pointsValue, refused } from './bet_entry';
+import { type Entry, type PanaKind, panaKindOf, readPoints, refused } from './bet_entry';
 import { dpPanaForms, spPanas } from '../../constants/pana_families';
 
 /** The single panas in table order, then the 180 two-equal-digit forms ascending; no triples. */
@@ -76,8 +76,6 @@ export type FullSangamLine = {
 
 export const NO_COMBINATIONS = 'No combinations to submit.';
 
-const isPana = (text: string) => /^[0-9]{3}$/.test(text);
-const isAnk = (text: string) => /^[0-9]$/.test(text);
 /** The kind of a text already checked to be three digits. */
 const kindOf = (pana: string) => panaKindOf(pana) as PanaKind;
 
@@ -86,70 +84,98 @@ interface SangamFields {
   pending: readonly PendingBet[];
 }
 
+/** One of a combination's two entries: its text, whether a pana or an ank, its refusal. */
+interface ComboPart {
+  text: string;
+  pana: boolean;
+  message: string;
+}
+
 /**
- * The checks every combination shares, after its two number checks: points, then a pending line
- * with the same combo. Answers the points, or the refusal.
+ * The checks of every combination, the first failing one refusing it: each part, trimmed, is
+ * three digits (pana) or one (ank); points are entered and a whole number above 0; no pending line
+ * has the same combo (whatever its points). Then the one line that `line` builds.
  */
-function comboPoints(combo: string, fields: SangamFields): number | { ok: false; message: string } {
-  const pointsText = fields.points.trim();
-  if (pointsText === '') return refused('Enter points');
-  const points = pointsValue(pointsText);
-  if (points === null) return refused('Points must be greater than 0');
-  if (fields.pending.some((line) => line.combo === combo)) {
+function combination<L>(
+  parts: [ComboPart, ComboPart],
+  fields: SangamFields,
+  line: (first: string, second: string, combo: string, amount: number) => L,
+): Entry<L> {
+  const texts = parts.map((part) => part.text.trim());
+  const bad = parts.findIndex((part, i) => !(part.pana ? /^[0-9]{3}$/ : /^[0-9]$/).test(texts[i]));
+  if (bad >= 0) return refused(parts[bad].message);
+  const amount = readPoints(fields.points, 'Enter points');
+  if (typeof amount !== 'number') return amount;
+  const [first, second] = texts;
+  const combo = `${first}-${second}`;
+  if (fields.pending.some((pending) => pending.combo === combo)) {
     return refused(`Combination ${combo} already added`);
   }
-  return points;
+  return { ok: true, lines: [line(first, second, combo, amount)] };
 }
 
-const OPEN_PANA = 'Enter a valid 3-digit Open Pana';
-const CLOSE_PANA = 'Enter a valid 3-digit Close Pana';
+const openPanaPart = (text: string): ComboPart => ({
+  text,
+  pana: true,
+  message: 'Enter a valid 3-digit Open Pana',
+});
+const closePanaPart = (text: string): ComboPart => ({
+  text,
+  pana: true,
+  message: 'Enter a valid 3-digit Close Pana',
+});
 
 /** Half sangam A's "ADD COMBINATION": the open pana, "-", the close ank. */
-export function addHalfSangamA(
+export const addHalfSangamA = (
   input: SangamFields & { openPana: string; closeAnk: string },
-): Entry<HalfSangamALine> {
-  const openPana = input.openPana.trim();
-  const closeAnk = input.closeAnk.trim();
-  if (!isPana(openPana)) return refused(OPEN_PANA);
-  if (!isAnk(closeAnk)) return refused('Enter a valid 1-digit Close Ank');
-  const combo = `${openPana}-${closeAnk}`;
-  const amount = comboPoints(combo, input);
-  if (typeof amount !== 'number') return amount;
-  return { ok: true, lines: [{ combo, openPana, closeAnk, amount, type: kindOf(openPana) }] };
-}
+): Entry<HalfSangamALine> =>
+  combination(
+    [
+      openPanaPart(input.openPana),
+      { text: input.closeAnk, pana: false, message: 'Enter a valid 1-digit Close Ank' },
+    ],
+    input,
+    (openPana, closeAnk, combo, amount) => ({
+      combo,
+      openPana,
+      closeAnk,
+      amount,
+      type: kindOf(openPana),
+    }),
+  );
 
 /** Half sangam B's "ADD COMBINATION": the open ank, "-", the close pana. */
-export function addHalfSangamB(
+export const addHalfSangamB = (
   input: SangamFields & { openAnk: string; closePana: string },
-): Entry<HalfSangamBLine> {
-  const openAnk = input.openAnk.trim();
-  const closePana = input.closePana.trim();
-  if (!isAnk(openAnk)) return refused('Enter a valid 1-digit Open Ank');
-  if (!isPana(closePana)) return refused(CLOSE_PANA);
-  const combo = `${openAnk}-${closePana}`;
-  const amount = comboPoints(combo, input);
-  if (typeof amount !== 'number') return amount;
-  return { ok: true, lines: [{ combo, openAnk, closePana, amount, type: kindOf(closePana) }] };
-}
+): Entry<HalfSangamBLine> =>
+  combination(
+    [
+      { text: input.openAnk, pana: false, message: 'Enter a valid 1-digit Open Ank' },
+      closePanaPart(input.closePana),
+    ],
+    input,
+    (openAnk, closePana, combo, amount) => ({
+      combo,
+      openAnk,
+      closePana,
+      amount,
+      type: kindOf(closePana),
+    }),
+  );
 
 /** Full sangam's "ADD TO LIST": the open pana, "-", the close pana; the reverse is another. */
-export function addFullSangam(
+export const addFullSangam = (
   input: SangamFields & { openPana: string; closePana: string },
-): Entry<FullSangamLine> {
-  const openPana = input.openPana.trim();
-  const closePana = input.closePana.trim();
-  if (!isPana(openPana)) return refused(OPEN_PANA);
-  if (!isPana(closePana)) return refused(CLOSE_PANA);
-  const combo = `${openPana}-${closePana}`;
-  const amount = comboPoints(combo, input);
-  if (typeof amount !== 'number') return amount;
-  const line = {
-    combo,
-    openPana,
-    closePana,
-    amount,
-    openType: kindOf(openPana),
-    closeType: kindOf(closePana),
-  };
-  return { ok: true, lines: [line] };
-}
+): Entry<FullSangamLine> =>
+  combination(
+    [openPanaPart(input.openPana), closePanaPart(input.closePana)],
+    input,
+    (openPana, closePana, combo, amount) => ({
+      combo,
+      openPana,
+      closePana,
+      amount,
+      openType: kindOf(openPana),
+      closeType: kindOf(closePana),
+    }),
+  );
