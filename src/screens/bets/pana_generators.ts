@@ -67,6 +67,7 @@ function motorEntry(
   const points = readPoints(input.points, PLEASE_ENTER_POINTS);
   if (typeof points !== 'number') return points;
   const panas = panasOf(digits);
+  // Only DP motor can form none: every digit entered is the same one.
   if (panas.length === 0) return refused('No DP combinations possible');
   return { ok: true, lines: sessionLines(panas, points, input.session) };
 }
