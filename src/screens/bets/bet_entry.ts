@@ -1,0 +1,43 @@
+// Reading what a bet screen's fields hold, with no view or service behind it: what generators and
+// combination rules share.
+
+/** A whole number of at least 1 written with digits only; null otherwise. */
+export function pointsValue(text: string): number | null {
+  if (!/^\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/** Only the digits 0 to 9, at least one. */
+export const isDigits = (text: string): boolean => /^[0-9]+$/.test(text);
+
+/** An entry either becomes lines or is refused with one message. */
+export type Entry<L> = { ok: true; lines: L[] } | { ok: false; message: string };
+
+export const refused = (message: string): { ok: false; message: string } => ({
+  ok: false,
+  message,
+});
+
+export const POINTS_ABOVE_ZERO = 'Points must be greater than 0';
+
+/** A points field, trimmed: its whole number above 0, or the refusal of an empty or a bad text. */
+export function readPoints(
+  text: string,
+  emptyMessage: string,
+): number | { ok: false; message: string } {
+  const trimmed = text.trim();
+  if (trimmed === '') return refused(emptyMessage);
+  return pointsValue(trimmed) ?? refused(POINTS_ABOVE_ZERO);
+}
+
+/** A pana's kind by its digits alone: SP (all different), DP (two equal), TP (three equal). */
+export type PanaKind = 'SP' | 'DP' | 'TP';
+
+/** The kind of a text by the equality of its characters; the empty text unless it has three. */
+export function panaKindOf(text: string): PanaKind | '' {
+  if (text.length !== 3) return '';
+  const [a, b, c] = text;
+  if (a === b && b === c) return 'TP';
+  return a === b || b === c || a === c ? 'DP' : 'SP';
+}
