@@ -80,6 +80,11 @@ export interface Fault {
   json?: unknown;
   /** How many matching requests it affects; unlimited when absent. */
   times?: number;
+  /**
+   * Backend API only: the request is handled first (a bet is placed), then the delay, body or
+   * status acts on the answer.
+   */
+  after?: boolean;
 }
 
 const SERVICE_PREFIXES = ['/backend/', '/ifsc/', '/gateway/', '/downloads/'];

@@ -166,7 +166,7 @@ async function handle(
   }
 
   const fault = dev.faults.take(method, pathname);
-  if (fault) {
+  if (fault && !fault.after) {
     if (fault.delayMs) await sleep(fault.delayMs);
     if (answerFault(req, res, fault)) return;
   }
@@ -188,6 +188,12 @@ async function handle(
     const reply = route
       ? await answerApi(rc, route)
       : fail(routes.length ? 405 : 404, routes.length ? 'Method not allowed' : 'Not found');
+    // Handled, and then the answer is held, replaced or lost ("placed, but the answer is lost").
+    if (fault?.after) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (answerFault(req, res, fault)) return;
+      if (req.socket.destroyed) return;
+    }
     sendJson(res, reply.status, reply.body);
     return;
   }

@@ -62,6 +62,37 @@ describe('fault switches', () => {
     await expect(raw('/games/results.php')).rejects.toThrow();
   });
 
+  it.each<[string, { body?: string; status?: number }]>([
+    ['cut', { body: 'drop' }],
+    ['replaced by an empty body', { body: 'empty' }],
+    ['replaced by a server error', { status: 502 }],
+  ])('"after": the bet is placed, then its answer is %s', async (_name, fault) => {
+    await addFault({ path: '/games/place-bid.php', after: true, times: 1, ...fault });
+    const bids = server.state.bids.length;
+    const bet = () =>
+      fetch(`${server.apiBase}/games/place-bid.php`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ market_id: 5, game_type_id: 1, bid_number: '1', bid_amount: 10 }),
+      });
+    const lost = await bet().then(
+      async (res) => ({ status: res.status, text: await res.text() }),
+      () => 'cut',
+    );
+    if (fault.body === 'drop') expect(lost).toBe('cut');
+    else
+      expect(lost).not.toMatchObject({ status: 200, text: expect.stringContaining('new_balance') });
+    expect(server.state.bids.length).toBe(bids + 1); // the handler ran
+    expect((await bet()).status).toBe(200); // the fault was used up
+  });
+
+  it('"after" with a delay holds the answer of a handled request', async () => {
+    await addFault({ path: '/games/results.php', after: true, delayMs: 300, times: 1 });
+    const started = Date.now();
+    expect((await raw('/games/results.php')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
   it('leaves the dev controls and the web pages alone with "*"', async () => {
     await addFault({ path: '*', status: 503 });
     expect((await fetch(`${server.url}/__dev/state`)).status).toBe(200);

@@ -116,6 +116,7 @@ function parseFault(value: unknown): Fault | string {
   }
   if ('json' in f) fault.json = f.json;
   if (f.times !== undefined) fault.times = Number(f.times);
+  if (f.after !== undefined) fault.after = f.after === true;
   return fault;
 }
 

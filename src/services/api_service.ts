@@ -12,6 +12,11 @@ export interface ApiResult {
   success: boolean;
   data?: unknown;
   message?: string;
+  /**
+   * A bet whose answer was lost or unreadable (time-out, cut connection, empty or unreadable
+   * body, a server error): the backend may have placed it.
+   */
+  unknownOutcome?: boolean;
 }
 
 const TIMEOUT_MS = 10_000;
@@ -144,7 +149,11 @@ export class ApiService {
 
       const empty = answer.text.trim() === '';
       if (empty && call.road === 'B') {
-        return { success: false, message: 'Server returned empty response. Please try again.' };
+        return {
+          success: false,
+          message: 'Server returned empty response. Please try again.',
+          unknownOutcome: true,
+        };
       }
       if (status === 401 && withToken) {
         await ApiService._handle401(token);
@@ -179,6 +188,13 @@ export class ApiService {
           ? { success: true, data: json.data, message }
           : { success: true, data: json.data };
       }
+      if (call.road === 'B' && status >= 500) {
+        return {
+          success: false,
+          message: messageOf(json) ?? call.failureText,
+          unknownOutcome: true,
+        };
+      }
       const fallback =
         call.road === 'R' ? `${call.failureText} (status ${status})` : call.failureText;
       if (call.road === 'R') Log.debug('ApiService.register failure: status ', status);
@@ -186,7 +202,13 @@ export class ApiService {
     } catch (error) {
       if (call.road === 'P') Log.debug('ApiService.checkPhone failure: ', error);
       if (call.road === 'R') Log.debug('ApiService.register failure: ', error);
-      if (call.road === 'B') return { success: false, message: 'Network error. Please try again.' };
+      if (call.road === 'B') {
+        return {
+          success: false,
+          message: 'Network error. Please try again.',
+          unknownOutcome: true,
+        };
+      }
       if (call.road === 'R' && error instanceof TimeoutError) {
         return { success: false, message: 'Request timed out. Check your internet and try again.' };
       }

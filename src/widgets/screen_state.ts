@@ -36,6 +36,9 @@ export abstract class ScreenState<P = Record<string, never>> implements BuildCon
   /** Cancels timers and listeners; runs once when the view unmounts. */
   dispose(): void {}
 
+  /** Its route is in view again after a screen above it closed. */
+  didReturn(): void {}
+
   /** @internal */
   _subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -88,5 +91,21 @@ export function useScreenState<P, S extends ScreenState<P>>(create: (props: P) =
     () => navigation?.addListener('beforeRemove', () => state._leaveRoute()),
     [navigation, state],
   );
+  useEffect(() => {
+    if (!navigation) return;
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      if (state.mounted) state.didReturn();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, state]);
   return state;
 }

@@ -23,14 +23,15 @@ import { NotificationsScreen } from './notifications_screen';
 
 const LOGOUT_RED = '#E53935';
 
-/** "₹ " and the balance with exactly two decimals, no digit grouping. */
-export function profileBalanceText(balance: number): string {
-  return `₹ ${balance.toFixed(2)}`;
+/** "₹ " and the balance with exactly two decimals, no digit grouping; an unread one, "₹ --". */
+export function profileBalanceText(balance: number | null): string {
+  return balance === null ? '₹ --' : `₹ ${balance.toFixed(2)}`;
 }
 
 export class _ProfileScreenState extends ScreenState {
   _user: User | null = null;
-  _balance = 0;
+  /** The last balance read; null while none could be read. */
+  _balance: number | null = null;
   _isLoading = true;
 
   constructor() {
@@ -39,6 +40,19 @@ export class _ProfileScreenState extends ScreenState {
 
   override initState(): void {
     void this._loadUserData();
+  }
+
+  /** Back in view after a screen above closed: read the balance again. */
+  override didReturn(): void {
+    void this._refreshBalance();
+  }
+
+  /** Reads the balance; a failed or unreadable answer keeps the last one read. */
+  async _refreshBalance(): Promise<void> {
+    const answer = await ApiService.getBalance();
+    if (!this.mounted || answer.success !== true) return;
+    const read = balanceOf(answer.data);
+    if (read !== null) this.setState(() => (this._balance = read));
   }
 
   /** The stored user, then the balance once; a failed balance answer keeps the shown one. */

@@ -20,14 +20,22 @@ import { AppColors } from '../../theme';
 import { keyboardTypeOf, useControllerText } from '../../widgets/custom_text_field';
 import { type TextEditingController } from '../../widgets/text_controller';
 
-/** The balance with exactly two decimals, no grouping: ₹1250.00. */
-export function balanceTwoDecimals(balance: number): string {
-  return `₹${balance.toFixed(2)}`;
+/** What stands for a balance that could not be read. */
+export const UNKNOWN_BALANCE_TEXT = '₹ --';
+
+/** The balance with exactly two decimals, no grouping: ₹1250.00; unread: ₹ --. */
+export function balanceTwoDecimals(balance: number | null): string {
+  return balance === null ? UNKNOWN_BALANCE_TEXT : `₹${balance.toFixed(2)}`;
+}
+
+/** The balance in whole rupees: ₹1250; unread: ₹ --. */
+export function balanceWhole(balance: number | null): string {
+  return balance === null ? UNKNOWN_BALANCE_TEXT : `₹${Math.round(balance)}`;
 }
 
 export const BetHeader = memo(function BetHeader(props: {
   title: string;
-  balance: number;
+  balance: number | null;
   onBack: () => void;
 }) {
   return (
@@ -44,7 +52,11 @@ export const BetHeader = memo(function BetHeader(props: {
         {props.title}
       </Text>
       <View style={styles.chip}>
-        <Text style={styles.chipText} testID="bet-balance-chip">
+        <Text
+          style={styles.chipText}
+          testID="bet-balance-chip"
+          accessibilityLabel={props.balance === null ? 'Balance unknown' : undefined}
+        >
           {balanceTwoDecimals(props.balance)}
         </Text>
       </View>
@@ -144,6 +156,57 @@ export interface BetRow {
   /** Stable across rebuilds while the line lives. */
   key: string;
   cells: ReactNode[];
+  /** Its answer was lost: it may have been placed. */
+  unconfirmed?: boolean;
+}
+
+export const NOT_CONFIRMED_TEXT = 'NOT CONFIRMED';
+
+/** The mark of a line or field whose answer was lost. */
+export function UnconfirmedMark() {
+  return (
+    <Text style={styles.unconfirmed} testID="unconfirmed-mark">
+      {NOT_CONFIRMED_TEXT}
+    </Text>
+  );
+}
+
+/** Asks before bets whose earlier answer was lost are sent again. */
+export function UnconfirmedDialog(props: {
+  count: number;
+  onCancel: () => void;
+  onSend: () => void;
+}) {
+  const bets = props.count === 1 ? '1 bet' : `${props.count} bets`;
+  return (
+    <View style={styles.dialog} testID="unconfirmed-dialog">
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        Bets not confirmed
+      </Text>
+      <Text style={styles.dialogText}>
+        The answer for {bets} was lost, so they may already have been placed. Check your bet history
+        before sending them again.
+      </Text>
+      <View style={styles.dialogActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="CANCEL"
+          onPress={props.onCancel}
+          style={styles.dialogAction}
+        >
+          <Text style={styles.dialogActionText}>CANCEL</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="SEND AGAIN"
+          onPress={props.onSend}
+          style={styles.dialogAction}
+        >
+          <Text style={[styles.dialogActionText, styles.dialogStrong]}>SEND AGAIN</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 const BetTableRow = memo(function BetTableRow(props: {
@@ -165,6 +228,7 @@ const BetTableRow = memo(function BetTableRow(props: {
           ) : (
             cell
           )}
+          {i === 0 && row.unconfirmed ? <UnconfirmedMark /> : null}
         </View>
       ))}
       <View style={[styles.cell, styles.centredCell, { flex: columns[columns.length - 1].flex }]}>
@@ -464,4 +528,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   selectorText: { fontWeight: '600', color: AppColors.navy },
+  unconfirmed: { color: AppColors.orange, fontWeight: 'bold', fontSize: 10, marginTop: 2 },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
+  dialogTitle: { fontSize: 17, fontWeight: 'bold', color: AppColors.navy, marginBottom: 12 },
+  dialogText: { fontSize: 14, color: AppColors.navy, lineHeight: 20 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  dialogAction: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 6 },
+  dialogActionText: { color: AppColors.navy, fontWeight: '600', fontSize: 15 },
+  dialogStrong: { fontWeight: 'bold', color: AppColors.red },
 });

@@ -1,5 +1,8 @@
 // The state every bet screen shares: the market and game types it bets on, the balance, the 1 s
-// tick with its session rule, the betting gate, and the per-line submit road over pending lines.
+// tick with its session rule, the betting gate, and the one submit road (lines placed one at a
+// time or in groups, lost answers settled from the bet history, the balance read again).
+import { createElement } from 'react';
+
 import type { GameType } from '../../models/game_type';
 import { balanceOf } from '../../models/json_fields';
 import { Market } from '../../models/market';
@@ -10,6 +13,8 @@ import { AppNavigator } from '../../utils/navigator';
 import { ScreenState } from '../../widgets/screen_state';
 import { UiHost } from '../../widgets/ui_host';
 import { argb } from '../../theme';
+import { UnconfirmedDialog } from './bet_frame';
+import { bidsSince, readBidSnapshot, settleUnknown } from './bet_settle';
 import { type BetCall, placeLines, unplacedLines } from './bet_submit';
 
 export const TICK_MS = 1_000;
@@ -18,12 +23,21 @@ export const BET_GREEN = 0xff4caf50;
 export const BETS_PLACED_TEXT = 'Bets placed successfully!';
 export const SOME_BETS_FAILED_TEXT = 'Some bets failed. Please try again.';
 export const NO_GAME_TYPES_TEXT = 'No game types available for this market';
+export const INSUFFICIENT_TEXT = 'Insufficient balance';
+
+/** The end of a submit that left lines whose answer was lost. */
+export function unconfirmedText(count: number): string {
+  const bets = count === 1 ? '1 bet is' : `${count} bets are`;
+  return `${bets} not confirmed: the answer was lost and it may have been placed. Check your bet history before sending again.`;
+}
 
 /** What the game list gives every bet screen. */
 export interface BetScreenProps {
   marketName: string;
   market?: Market | null;
   gameTypes: readonly GameType[];
+  /** The slug of the game card tapped; its game type is taken before any word rule. */
+  gameSlug?: string;
 }
 
 /** One pending bet line: an integer "amount", the bet number under the screen's key, and more. */
@@ -44,18 +58,48 @@ export function dayMonthYear(date: Date): string {
 
 /**
  * The first game type whose lower-cased name passes the word test; else the first one. A type
- * with the slug the screen was opened for comes before any word test.
+ * with one of the slugs given (in their order: the tapped card's, the screen's own) comes before
+ * any word test.
  */
 export function chooseGameType(
   gameTypes: readonly GameType[],
   test: (lowerName: string) => boolean,
-  slug?: string,
+  slugs: string | readonly (string | undefined)[] = [],
 ): GameType | null {
-  if (slug !== undefined) {
-    const exact = gameTypes.find((type) => type.slug.toLowerCase() === slug);
+  for (const slug of typeof slugs === 'string' ? [slugs] : slugs) {
+    if (!slug) continue;
+    const wanted = slug.toLowerCase();
+    const exact = gameTypes.find((type) => type.slug.toLowerCase() === wanted);
     if (exact) return exact;
   }
   return gameTypes.find((type) => test(type.name.toLowerCase())) ?? gameTypes[0] ?? null;
+}
+
+/** How one submit runs: the lines, how each is sent, and what the screen keeps afterwards. */
+export interface SubmitSpec<L extends { amount: number }> {
+  lines: readonly L[];
+  emptyMessage: string;
+  /** The empty-list message as a plain red bar rather than the floating one. */
+  plainEmptyMessage?: boolean;
+  /** The game type of a line (one for all, or per line); asked for every line before sending. */
+  gameTypeOf: (line: L) => GameType | null;
+  /** A refusal of the whole submit before anything is sent (a message), or null. */
+  check?: (lines: readonly L[], gameTypes: readonly GameType[]) => string | null;
+  numberOf: (line: L) => string;
+  /** Asked at the moment the line is sent; none sends "OPEN". */
+  sessionOf?: (line: L) => string | undefined;
+  /** Asked at the moment the line is sent; none sends no date. */
+  bidDateOf?: (line: L) => string | undefined;
+  /** What marks a line as unconfirmed from one submit to the next. */
+  keyOf: (line: L) => string;
+  /** Lines started together; 1 unless told. */
+  groupSize?: number;
+  /** "Insufficient balance" unless told. */
+  shortfallText?: (call: BetCall) => string;
+  /** Full success, before the screen closes. */
+  onAllPlaced: () => void;
+  /** Otherwise: told which lines are placed (answered, or found in the history), to remove them. */
+  removePlaced: (placed: readonly boolean[]) => void;
 }
 
 /** Start-up, tick, balance and gate: the part of the frame that every bet screen runs. */
@@ -64,11 +108,16 @@ export abstract class BetFrameState<
 > extends ScreenState<P> {
   currentMarket: Market | null = null;
   activeGameTypes: GameType[] = [];
-  walletBalance = 0;
+  /** The last balance read; null while none could be read. */
+  walletBalance: number | null = null;
   isSubmitting = false;
   /** Screens with a session choice; the others leave it alone. */
   selectedSession = 'OPEN';
   _timer: ReturnType<typeof setInterval> | null = null;
+  /** Lines whose answer was lost and that the history did not show placed. */
+  unconfirmedKeys: ReadonlySet<string> = new Set();
+  private readonly _lineKeys = new WeakMap<object, string>();
+  private _lineSerial = 0;
 
   /** Whether the tick keeps `selectedSession` among the market's sessions. */
   protected get _followsSession(): boolean {
@@ -90,6 +139,20 @@ export abstract class BetFrameState<
     return this.activeGameTypes;
   }
 
+  /** A key for a line's row that outlives deletions above it. */
+  lineKey(line: object): string {
+    let key = this._lineKeys.get(line);
+    if (key === undefined) {
+      key = String(this._lineSerial++);
+      this._lineKeys.set(line, key);
+    }
+    return key;
+  }
+
+  isUnconfirmed(key: string): boolean {
+    return this.unconfirmedKeys.has(key);
+  }
+
   override initState(): void {
     this.currentMarket = this.props.market ?? null;
     this._settleSession();
@@ -103,6 +166,9 @@ export abstract class BetFrameState<
       this.selectedSession = this.currentMarket.validSession(this.selectedSession);
     }
   }
+
+  /** Runs in the rebuild after the first balance answer, whatever it said. */
+  protected _afterFirstBalance(): void {}
 
   async _loadData(): Promise<void> {
     const cache = GameTimingService.instance;
@@ -118,11 +184,12 @@ export abstract class BetFrameState<
       this.activeGameTypes = cache.gameTypes.filter((type) => type.isActive);
     }
     await this._refreshBalance();
+    this.setState(() => this._afterFirstBalance());
     if (!this.mounted || this._timer !== null) return;
     this._timer = setInterval(() => this._tick(), TICK_MS);
   }
 
-  /** Reads the balance; a failed answer keeps the one shown. */
+  /** Reads the balance; a failed or unreadable answer keeps the last one read. */
   async _refreshBalance(): Promise<void> {
     const answer = await ApiService.getBalance();
     if (!this.mounted) return;
@@ -203,53 +270,125 @@ export abstract class BetFrameState<
     return false;
   }
 
+  /** Closes the screen; one opened by its address, with nothing beneath, goes to the start. */
+  _close(value?: unknown): void {
+    AppNavigator.popOrRestart(value);
+  }
+
+  /** Asks before lines whose earlier answer was lost are sent again; true to send them. */
+  protected async _confirmResend(count: number): Promise<boolean> {
+    const answer = await UiHost.showDialog<boolean>(
+      (close) =>
+        createElement(UnconfirmedDialog, {
+          count,
+          onCancel: () => close(false),
+          onSend: () => close(true),
+        }),
+      { barrierDismissible: false },
+    );
+    return answer === true;
+  }
+
   /**
-   * Places the calls and settles the screen: full success closes it with true; otherwise the
-   * message is shown, `keep` is told which lines were placed, and the balance is read afresh.
-   * Nothing is shown once the screen is gone.
+   * The submit road: gate, lines, game types, a confirmation for unconfirmed lines, then the
+   * lines placed and the screen settled. Full success closes the screen with true; otherwise the
+   * placed lines go, those whose answer was lost and that the history does not show are marked
+   * unconfirmed, the message is shown and the balance read again. One submit at a time.
    */
-  async _placeAndSettle(options: {
-    calls: readonly BetCall[];
-    groupSize: number;
-    shortfallText: (call: BetCall) => string;
-    onSuccess: () => void;
-    keep: (placed: readonly boolean[]) => void;
-  }): Promise<void> {
+  async _submitLines<L extends { amount: number }>(spec: SubmitSpec<L>): Promise<void> {
+    if (this.isSubmitting) return;
+    if (!this._passesGate()) return;
+    const lines = [...spec.lines];
+    if (lines.length === 0) {
+      if (spec.plainEmptyMessage) return this._showOutcome(spec.emptyMessage, false);
+      return this._showSnack(spec.emptyMessage);
+    }
+    const types = lines.map(spec.gameTypeOf);
+    if (types.some((type) => type === null)) return this._showOutcome(NO_GAME_TYPES_TEXT, false);
+    const gameTypes = types as GameType[];
+    const refusal = spec.check?.(lines, gameTypes) ?? null;
+    if (refusal !== null) return this._showOutcome(refusal, false);
+    const keys = lines.map(spec.keyOf);
+    this.setState(() => {
+      this.isSubmitting = true;
+    });
+    const pending = keys.filter((key) => this.unconfirmedKeys.has(key)).length;
+    if (pending > 0 && !(await this._confirmResend(pending))) {
+      this.setState(() => {
+        this.isSubmitting = false;
+      });
+      return;
+    }
+    if (this.walletBalance === null) await this._refreshBalance();
     const marketId = this.currentMarket?.id ?? 0;
+    const snapshot = await readBidSnapshot();
+    // What each line was sent with, filled in at the moment it goes.
+    const calls: BetCall[] = lines.map((line, i) => ({
+      number: spec.numberOf(line),
+      gameTypeId: gameTypes[i].id,
+      amount: line.amount,
+    }));
     const outcome = await placeLines({
-      calls: options.calls,
+      calls,
       balance: this.walletBalance,
-      groupSize: options.groupSize,
-      shortfallText: options.shortfallText,
-      place: (call) =>
-        ApiService.placeBet(call.number, call.gameTypeId, marketId, call.amount, {
+      groupSize: spec.groupSize ?? 1,
+      shortfallText: spec.shortfallText ?? (() => INSUFFICIENT_TEXT),
+      place: (call, i) => {
+        call.sessionType = spec.sessionOf?.(lines[i]);
+        call.bidDate = spec.bidDateOf?.(lines[i]);
+        return ApiService.placeBet(call.number, call.gameTypeId, marketId, call.amount, {
           sessionType: call.sessionType,
           bidDate: call.bidDate,
-        }),
+        });
+      },
       onBalance: (balance) => {
         this.walletBalance = balance;
       },
     });
+    const placed = [...outcome.placed];
+    const unknown = outcome.outcomes.map((o) => o === 'unknown');
+    if (unknown.some(Boolean)) {
+      const newBids = snapshot ? await bidsSince(snapshot) : null;
+      if (newBids) {
+        const found = settleUnknown({ ...outcome, calls, marketId, newBids });
+        found.forEach((yes, i) => {
+          if (!yes) return;
+          placed[i] = true;
+          unknown[i] = false;
+        });
+      }
+    }
     Log.debug(
-      '[_submitBets] LOOP DONE: allSuccess=',
-      outcome.allPlaced,
+      '[_submitBets] LOOP DONE: placed=',
+      placed.filter(Boolean).length,
+      '/',
+      lines.length,
+      ' unconfirmed=',
+      unknown.filter(Boolean).length,
       ' lastError=',
       outcome.lastMessage,
-      ' balance=',
-      this.walletBalance,
     );
+    const marks = new Set(this.unconfirmedKeys);
+    keys.forEach((key, i) => {
+      if (unknown[i]) marks.add(key);
+      else if (outcome.outcomes[i] !== 'unsent' || placed[i]) marks.delete(key);
+    });
+    this.unconfirmedKeys = marks;
     if (!this.mounted) return;
     this.setState(() => {
       this.isSubmitting = false;
     });
-    if (outcome.allPlaced) {
-      this.setState(options.onSuccess);
+    if (placed.every(Boolean)) {
+      this.setState(spec.onAllPlaced);
       this._showOutcome(BETS_PLACED_TEXT, true);
-      AppNavigator.pop(true);
+      this._close(true);
       return;
     }
-    this.setState(() => options.keep(outcome.placed));
-    this._showOutcome(outcome.lastMessage || SOME_BETS_FAILED_TEXT, false);
+    this.setState(() => spec.removePlaced(placed));
+    const left = unknown.filter(Boolean).length;
+    let message = outcome.lastMessage || SOME_BETS_FAILED_TEXT;
+    if (left > 0) message = unconfirmedText(left);
+    this._showOutcome(message, false);
     await this._refreshBalance();
   }
 }
@@ -259,11 +398,13 @@ export interface PendingLinesConfig {
   /** The key of the bet number in a line. */
   numberKey: string;
   emptyListMessage: string;
+  /** The empty-list message as a plain red bar. */
+  plainEmptyMessage?: boolean;
   /** The slug of the screen's own game type, taken before the word test. */
   slug: string;
   /** The word test on a game type's lower-cased name. */
   matchesGameType: (lowerName: string) => boolean;
-  /** The session sent with a line; none sends "OPEN". */
+  /** The session sent with a line, asked when it is sent; none sends "OPEN". */
   sessionOf?: (line: PendingBet) => string | undefined;
   bidDateOf?: (line: PendingBet) => string | undefined;
   /** Screens whose lines carry a kind choose the game type per line. */
@@ -275,23 +416,11 @@ export abstract class PendingLinesState<
   P extends BetScreenProps = BetScreenProps,
 > extends BetFrameState<P> {
   bets: PendingBet[] = [];
-  private readonly _lineKeys = new WeakMap<PendingBet, string>();
-  private _lineSerial = 0;
 
   abstract get config(): PendingLinesConfig;
 
   get _totalAmount(): number {
     return this.bets.reduce((sum, line) => sum + line.amount, 0);
-  }
-
-  /** A key for a line's row that outlives deletions above it. */
-  lineKey(line: PendingBet): string {
-    let key = this._lineKeys.get(line);
-    if (key === undefined) {
-      key = String(this._lineSerial++);
-      this._lineKeys.set(line, key);
-    }
-    return key;
   }
 
   _onDelete = (index: number): void => this._removeBet(index);
@@ -312,37 +441,32 @@ export abstract class PendingLinesState<
     return true;
   }
 
-  async _submitBets(): Promise<void> {
-    if (this.isSubmitting) return;
-    if (!this._passesGate()) return;
+  /** The screen's own game type: the tapped card's slug, the screen's slug, then its words. */
+  _ownGameType(): GameType | null {
     const config = this.config;
-    if (this.bets.length === 0) return this._showSnack(config.emptyListMessage);
+    return chooseGameType(this.activeGameTypes, config.matchesGameType, [
+      this.props.gameSlug,
+      config.slug,
+    ]);
+  }
+
+  async _submitBets(): Promise<void> {
+    const config = this.config;
+    const shared = config.gameTypeOf ? null : this._ownGameType();
     const lines = this.bets;
-    const shared = config.gameTypeOf
-      ? null
-      : chooseGameType(this.activeGameTypes, config.matchesGameType, config.slug);
-    const typeOf = (line: PendingBet) => (config.gameTypeOf ? config.gameTypeOf(line) : shared);
-    if (lines.some((line) => typeOf(line) === null)) {
-      return this._showOutcome(NO_GAME_TYPES_TEXT, false);
-    }
-    this.setState(() => {
-      this.isSubmitting = true;
-    });
-    const calls: BetCall[] = lines.map((line) => ({
-      number: String(line[config.numberKey]),
-      gameTypeId: typeOf(line)!.id,
-      amount: line.amount,
-      sessionType: config.sessionOf?.(line),
-      bidDate: config.bidDateOf?.(line),
-    }));
-    await this._placeAndSettle({
-      calls,
-      groupSize: 1,
-      shortfallText: () => 'Insufficient balance',
-      onSuccess: () => {
+    await this._submitLines({
+      lines,
+      emptyMessage: config.emptyListMessage,
+      plainEmptyMessage: config.plainEmptyMessage,
+      gameTypeOf: (line) => (config.gameTypeOf ? config.gameTypeOf(line) : shared),
+      numberOf: (line) => String(line[config.numberKey]),
+      sessionOf: config.sessionOf,
+      bidDateOf: config.bidDateOf,
+      keyOf: (line) => this.lineKey(line),
+      onAllPlaced: () => {
         this.bets = [];
       },
-      keep: (placed) => {
+      removePlaced: (placed) => {
         this.bets = unplacedLines(lines, placed);
       },
     });

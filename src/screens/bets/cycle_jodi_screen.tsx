@@ -10,6 +10,7 @@ import {
   BetScaffold,
   BetsTable,
   DarkButton,
+  balanceWhole,
   DateBanner,
   betStyles,
 } from './bet_frame';
@@ -84,7 +85,7 @@ export function CycleJodiScreen(props: BetScreenProps) {
         <BetHeader
           title={`${props.marketName.toUpperCase()} - CYCLE JODI`}
           balance={state.walletBalance}
-          onBack={() => AppNavigator.pop()}
+          onBack={() => AppNavigator.popOrRestart()}
         />
       }
       bottomBar={
@@ -92,7 +93,7 @@ export function CycleJodiScreen(props: BetScreenProps) {
           lines={
             <View>
               <Text style={betStyles.totalText}>TOTAL: ₹{state._totalAmount}</Text>
-              <Text style={betStyles.walletText}>Wallet: ₹{Math.round(state.walletBalance)}</Text>
+              <Text style={betStyles.walletText}>Wallet: {balanceWhole(state.walletBalance)}</Text>
             </View>
           }
           buttonLabel="SUBMIT"
@@ -118,6 +119,7 @@ export function CycleJodiScreen(props: BetScreenProps) {
           rows={state.bets.map((line) => ({
             key: state.lineKey(line),
             cells: [String(line.jodi), `₹${line.amount}`],
+            unconfirmed: state.isUnconfirmed(state.lineKey(line)),
           }))}
           deleteIcon="bin"
           disabled={!state.canEdit}

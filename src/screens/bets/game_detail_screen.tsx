@@ -30,6 +30,7 @@ import {
   BetScaffold,
   BetsTable,
   SessionSelector,
+  UnconfirmedMark,
   balanceTwoDecimals,
   betStyles,
 } from './bet_frame';
@@ -39,13 +40,12 @@ import { UiHost } from '../../widgets/ui_host';
 import {
   BetFrameState,
   type BetScreenProps,
-  NO_GAME_TYPES_TEXT,
   type PendingBet,
   chooseGameType,
   dayMonthYear,
   pointsValue,
 } from './bet_screen_state';
-import { type BetCall, unplacedLines } from './bet_submit';
+import { unplacedLines } from './bet_submit';
 
 export interface GameDetailScreenProps extends BetScreenProps {
   /** The tapped game type's name; the route gives none. */
@@ -463,38 +463,36 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
     return named ?? chooseGameType(this.activeGameTypes, (name) => this._matchesKind(name));
   }
 
+  /** The key that marks a line unconfirmed: its field in special mode, the line in easy mode. */
+  private _keyOf(line: EasyBet, special: boolean): string {
+    return special ? `n:${line.number}` : `e:${this.lineKey(line)}`;
+  }
+
   async _submitBets(): Promise<void> {
-    if (this.isSubmitting) return;
-    if (!this._passesGate()) return;
     const special = this._isSpecialMode;
     const lines = this._currentLines();
-    if (lines.length === 0) return this._showError(NO_LINES_TEXT);
-    const gameType = this._chooseGameType();
-    if (!gameType) return this._showError(NO_GAME_TYPES_TEXT);
-    const first = this._numberText(lines[0].number);
-    if (!PanaFamilies.validateBetNumber(gameType.slug, first)) {
-      const expected = PanaFamilies.getExpectedFormat(gameType.slug);
-      return this._showError(`Invalid number format. Expected: ${expected}`);
-    }
-    this.setState(() => {
-      this.isSubmitting = true;
-    });
+    const gameType = lines.length > 0 ? this._chooseGameType() : null;
     const sessionType = this.selectedSession;
-    const calls: BetCall[] = lines.map((line) => ({
-      number: this._numberText(line.number),
-      gameTypeId: gameType.id,
-      amount: line.amount,
-      sessionType,
-    }));
-    await this._placeAndSettle({
-      calls,
+    await this._submitLines({
+      lines,
+      emptyMessage: NO_LINES_TEXT,
+      plainEmptyMessage: true,
+      gameTypeOf: () => gameType,
+      check: (all, types) => {
+        const slug = types[0].slug;
+        if (PanaFamilies.validateBetNumber(slug, this._numberText(all[0].number))) return null;
+        return `Invalid number format. Expected: ${PanaFamilies.getExpectedFormat(slug)}`;
+      },
+      numberOf: (line) => this._numberText(line.number),
+      sessionOf: () => sessionType,
+      keyOf: (line) => this._keyOf(line, special),
       groupSize: GROUP_SIZE,
       shortfallText: (call) => `Insufficient balance for number ${call.number}`,
-      onSuccess: () =>
+      onAllPlaced: () =>
         this._quietly(() => {
           for (const controller of this._amountControllers.values()) controller.clear();
         }),
-      keep: (placed) => {
+      removePlaced: (placed) => {
         if (!special) {
           this._easyBets = unplacedLines(lines, placed);
           return;
@@ -510,7 +508,7 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
 
   // The view.
 
-  readonly _onBack = () => AppNavigator.pop();
+  readonly _onBack = () => AppNavigator.popOrRestart();
   readonly _onMode = (special: boolean) => this._setMode(special);
   readonly _onSession = (session: string) => this._selectSession(session);
   readonly _onFilter = (word: string) => this._filterTap(word);
@@ -593,7 +591,12 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
             {this._filterButton('CLEAR', AppColors.red)}
           </View>
         )}
-        <AmountGrid cells={this._digitCells} disabled={!this.canEdit} testID="number-grid" />
+        <AmountGrid
+          cells={this._digitCells}
+          disabled={!this.canEdit}
+          unconfirmed={this.unconfirmedKeys}
+          testID="number-grid"
+        />
       </>
     );
   }
@@ -640,6 +643,7 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
           rows={this._easyBets.map((line, index) => ({
             key: String(index),
             cells: [this._numberText(line.number), `₹${line.amount}`, `Session: ${session}`],
+            unconfirmed: this.isUnconfirmed(this._keyOf(line, false)),
           }))}
           deleteIcon="bin"
           disabled={!this.canEdit}
@@ -666,6 +670,7 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
         ank={ank}
         cells={this._panaCells[ank] ?? []}
         disabled={!this.canEdit}
+        unconfirmed={this.unconfirmedKeys}
         onLayout={this._familyKeys[ank].onLayout}
       />
     );
@@ -771,12 +776,16 @@ const AmountCell = memo(function AmountCell(props: {
   cell: AmountCellSpec;
   wide: boolean;
   disabled: boolean;
+  unconfirmed: boolean;
 }) {
   const { cell } = props;
   return (
     <View style={styles.cell}>
-      <View style={[styles.numberBox, props.wide && styles.panaBox]}>
-        <Text style={styles.numberText}>{cell.label}</Text>
+      <View>
+        <View style={[styles.numberBox, props.wide && styles.panaBox]}>
+          <Text style={styles.numberText}>{cell.label}</Text>
+        </View>
+        {props.unconfirmed ? <UnconfirmedMark /> : null}
       </View>
       <BetField
         controller={cell.controller}
@@ -794,13 +803,21 @@ const AmountCell = memo(function AmountCell(props: {
 const AmountGrid = memo(function AmountGrid(props: {
   cells: readonly AmountCellSpec[];
   disabled: boolean;
+  /** Keys "n:" and the number of fields whose answer was lost. */
+  unconfirmed: ReadonlySet<string>;
   wide?: boolean;
   testID?: string;
 }) {
   return (
     <View style={styles.grid} testID={props.testID}>
       {props.cells.map((cell) => (
-        <AmountCell key={cell.key} cell={cell} wide={!!props.wide} disabled={props.disabled} />
+        <AmountCell
+          key={cell.key}
+          cell={cell}
+          wide={!!props.wide}
+          disabled={props.disabled}
+          unconfirmed={props.unconfirmed.has(`n:${cell.key}`)}
+        />
       ))}
     </View>
   );
@@ -835,6 +852,7 @@ const PanaSection = memo(function PanaSection(props: {
   ank: number;
   cells: readonly AmountCellSpec[];
   disabled: boolean;
+  unconfirmed: ReadonlySet<string>;
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
   return (
@@ -842,7 +860,12 @@ const PanaSection = memo(function PanaSection(props: {
       <View style={styles.sectionBand}>
         <Text style={styles.sectionTitle}>ANK {props.ank} FAMILY</Text>
       </View>
-      <AmountGrid cells={props.cells} disabled={props.disabled} wide />
+      <AmountGrid
+        cells={props.cells}
+        disabled={props.disabled}
+        unconfirmed={props.unconfirmed}
+        wide
+      />
     </View>
   );
 });

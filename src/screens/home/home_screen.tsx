@@ -80,8 +80,9 @@ export function appNamePill(): string {
   return (AppSettings.appName.trim() || 'VELORA').toUpperCase();
 }
 
-/** A balance rounded to whole rupees, halves away from zero. */
-export function balanceChipText(balance: number): string {
+/** A balance rounded to whole rupees, halves away from zero; an unread one, "₹ --". */
+export function balanceChipText(balance: number | null): string {
+  if (balance === null) return '₹ --';
   const whole = Math.sign(balance) * Math.round(Math.abs(balance));
   return `₹ ${whole === 0 ? 0 : whole}`;
 }
@@ -105,7 +106,8 @@ export class _HomeScreenState extends ScreenState {
   readonly _scaffoldKey = new ScaffoldKey();
   _markets: Market[] = [];
   _isLoading = true;
-  _balance = 0;
+  /** The last balance read; null while none could be read. */
+  _balance: number | null = null;
   _selectedFilter: string = 'All';
   _marketResults = new Map<string, MarketResult>();
   _todayDate = localDateText();
@@ -169,6 +171,20 @@ export class _HomeScreenState extends ScreenState {
     this._marqueeController = null;
     // A newer home screen may have registered its own handler meanwhile; keep that one.
     if (ApiService.onTokenExpired === this._tokenExpired) ApiService.onTokenExpired = null;
+  }
+
+  /** Back in view after a screen above closed: bets or payments may have moved the balance. */
+  override didReturn(): void {
+    void this._refreshBalance();
+  }
+
+  /** Reads the balance; a failed or unreadable answer keeps the last one read. */
+  async _refreshBalance(): Promise<void> {
+    const answer = await ApiService.getBalance();
+    if (!this.mounted || answer.success !== true) return;
+    this.setState(() => {
+      this._balance = balanceOf(answer.data) ?? this._balance;
+    });
   }
 
   async _loadData(): Promise<void> {
@@ -426,7 +442,7 @@ function BarIcon(props: {
 
 const TopBar = memo(function TopBar(props: {
   appName: string;
-  balance: number;
+  balance: number | null;
   onMenu: () => void;
   onBalance: () => void;
   onBell: () => void;
@@ -441,7 +457,7 @@ const TopBar = memo(function TopBar(props: {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Wallet balance"
+        accessibilityLabel={props.balance === null ? 'Wallet balance unknown' : 'Wallet balance'}
         onPress={props.onBalance}
         style={styles.balanceChip}
       >

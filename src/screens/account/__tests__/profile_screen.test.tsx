@@ -78,11 +78,12 @@ test.each<[string, object, string]>([
   ['0.5', { json: { success: true, data: { balance: 0.5 } } }, '₹ 0.50'],
   ['a text', { json: { success: true, data: { balance: '250.5' } } }, '₹ 250.50'],
   ['no balance', { json: { success: true, data: {} } }, '₹ 0.00'],
-  ['a failed answer', { status: 500 }, '₹ 0.00'],
+  // An unread balance is unknown, never 0.
+  ['a failed answer', { status: 500 }, '₹ --'],
   [
     'a balance that is not a number',
     { json: { success: true, data: { balance: 'lots' } } },
-    '₹ 0.00',
+    '₹ --',
   ],
 ])('a balance answer of %s shows %s beside the user', async (_name, fault, text) => {
   dev.server.faults.add({ path: '/wallet/balance.php', times: 1, ...fault });
@@ -96,7 +97,7 @@ test('without a stored user the name and phone read "--"; the balance is still r
   expect(shown()).toEqual(['--', '--', '₹ 5000.00']);
 });
 
-test('the menu entries open their screens; the balance is not read again on return', async () => {
+test('the menu entries open their screens; the balance is read again on each return', async () => {
   const balance = jest.spyOn(ApiService, 'getBalance');
   const opened = jest.spyOn(ScreenSlots, 'open').mockImplementation(() => undefined);
   await open();
@@ -121,7 +122,26 @@ test('the menu entries open their screens; the balance is not read again on retu
   await press(button('Notifications'));
   expect(await screen.findByRole('header', { name: 'Notifications' })).toBeTruthy();
   expect(topRoute()?.transition).toBe('slideRight');
-  expect(balance).toHaveBeenCalledTimes(1);
+  expect(balance).toHaveBeenCalledTimes(2);
+});
+
+test('back in view, the balance shown is the one read again; a failed re-read keeps the last', async () => {
+  await open();
+  expect(shown()[2]).toBe('₹ 5000.00');
+  await press(button('Game Rates'));
+  dev.server.state.users.find((u) => u.phone === '9876543210')!.balance = 4321;
+  await act(async () => {
+    AppNavigator.pop();
+    await pause(400);
+  });
+  expect(shown()[2]).toBe('₹ 4321.00');
+  await press(button('Game Rates'));
+  dev.server.faults.add({ path: '/wallet/balance.php', times: 1, status: 500 });
+  await act(async () => {
+    AppNavigator.pop();
+    await pause(400);
+  });
+  expect(shown()[2]).toBe('₹ 4321.00');
 });
 
 test('Share App sends the fixed invitation; a failure is only logged', async () => {

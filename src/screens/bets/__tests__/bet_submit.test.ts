@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { ApiResult } from '../../../services/api_service';
+import { historyBids, settleUnknown } from '../bet_settle';
 import { type BetCall, placeLines, unplacedLines } from '../bet_submit';
 
 /** A backend that answers each call by its number; records start order and peak concurrency. */
@@ -222,4 +223,99 @@ test('any answer the backend gives settles the run with a finite balance', async
       },
     ),
   );
+});
+
+describe('lost answers and an unread balance', () => {
+  it('an answer marked unknown, or a throw, leaves the outcome unknown; a refusal is refused', async () => {
+    const backend = fakeBackend((call) => {
+      if (call.number === '1')
+        return { success: false, message: 'Network error', unknownOutcome: true };
+      if (call.number === '2') return new Error('cut');
+      if (call.number === '3') return { success: false, message: 'No' };
+      return { success: true, data: { new_balance: 60, bid_id: 41 } };
+    });
+    const outcome = await placeLines({
+      calls: lines(10, 10, 10, 10),
+      balance: 100,
+      groupSize: 1,
+      place: backend.place,
+      shortfallText: shortfall,
+    });
+    expect(outcome.outcomes).toEqual(['unknown', 'unknown', 'refused', 'placed']);
+    expect(outcome.bidIds).toEqual([null, null, null, '41']);
+    expect(outcome.balance).toBe(60);
+  });
+
+  it('an unread balance holds no line back; the first new_balance is then followed', async () => {
+    const backend = fakeBackend((call) => (call.number === '1' ? ok() : ok(5)));
+    const outcome = await placeLines({
+      calls: lines(500, 500, 10),
+      balance: null,
+      groupSize: 1,
+      place: backend.place,
+      shortfallText: shortfall,
+    });
+    expect(outcome.placed).toEqual([true, true, false]);
+    expect(outcome.shortfallAt).toBe(2);
+    expect(outcome.balance).toBe(5);
+  });
+});
+
+describe('settling from the bet history', () => {
+  const entry = (bids: [number, string, number][], extra: object = {}) => ({
+    market_id: 5,
+    game_type_id: 1,
+    session_type: 'OPEN',
+    numbers: bids.map(([bid_id, number, amount]) => ({ bid_id, number, amount })),
+    ...extra,
+  });
+
+  it('reads both history forms', () => {
+    expect(historyBids({ entries: [entry([[7, '12', 10]])] })).toEqual([
+      { id: '7', marketId: 5, gameTypeId: 1, number: '12', amount: 10, session: 'OPEN' },
+    ]);
+    const legacy = historyBids({
+      bids: [
+        {
+          bid_id: 9,
+          bid_number: '34',
+          bid_amount: 20,
+          market_id: 5,
+          game_type_id: 2,
+          session_type: 'close',
+        },
+      ],
+    });
+    expect(legacy).toMatchObject([{ id: '9', number: '34', amount: 20, session: 'CLOSE' }]);
+  });
+
+  it('each new bid accounts for one line: placed lines first, then the unknown ones in order', () => {
+    const call = (number: string): BetCall => ({ number, gameTypeId: 1, amount: 10 });
+    const bid = (id: string, number: string) => ({
+      id,
+      marketId: 5,
+      gameTypeId: 1,
+      number,
+      amount: 10,
+      session: 'OPEN',
+    });
+    const found = settleUnknown({
+      calls: [call('12'), call('12'), call('12'), call('34')],
+      outcomes: ['placed', 'unknown', 'unknown', 'unknown'],
+      bidIds: [null, null, null, null],
+      marketId: 5,
+      // Two bids of 12: one is the placed line's, one an unknown's; 34 never arrived.
+      newBids: [bid('1', '12'), bid('2', '12')],
+    });
+    expect(found).toEqual([false, true, false, false]);
+  });
+
+  it('never throws on any answer', () => {
+    fc.assert(
+      fc.property(fc.anything(), (data) => {
+        expect(Array.isArray(historyBids(data))).toBe(true);
+        expect(Array.isArray(historyBids({ entries: [data], bids: data }))).toBe(true);
+      }),
+    );
+  });
 });

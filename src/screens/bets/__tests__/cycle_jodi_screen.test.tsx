@@ -271,7 +271,7 @@ test('an unreadable market list: the screen stays usable without balance or tick
     void AppNavigator.push(<CycleJodiScreen marketName="Velora Main" gameTypes={[]} />);
     await pause(300);
   });
-  expect(screen.getByText('₹0.00')).toBeTruthy();
+  expect(screen.getByText('₹ --')).toBeTruthy(); // unread, not 0
   await generate('1', '2', '10');
   expect(tableJodis()).toEqual(['12']);
 });

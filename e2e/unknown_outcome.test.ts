@@ -1,0 +1,68 @@
+// A bet whose answer is lost, in the browser: the devserver places it and holds the answer past
+// the app's 10 s time-out, and its bids show the bet placed once; an empty answer to a bet that
+// was not placed leaves the line unconfirmed, sent again only after the user agrees. (A cut
+// connection is not used here: Chromium itself sends a POST again when a reused connection
+// closes before any answer.)
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { devControl, fileSession, logInThroughScreens } from './harness';
+
+// The devserver lays its markets out around 14:00.
+const s = fileSession({ hour: 14 });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const balance = () => s.server.state.users.find((u) => u.phone === '9876543210')!.balance;
+
+async function oneLine(): Promise<number> {
+  await logInThroughScreens(s);
+  await button(s.page, 'PLAY Velora Main').click();
+  await button(s.page, 'CYCLE JODI').click();
+  await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
+  await s.page.getByPlaceholder('e.g. 123').fill('1');
+  await s.page.getByPlaceholder('e.g. 456').fill('2');
+  await s.page.getByPlaceholder('Points').fill('10');
+  await button(s.page, 'GENERATE JODIS').click();
+  return s.server.state.bids.length;
+}
+
+const fault = (fault: object) =>
+  devControl(s.server, '/__dev/faults', { path: '/games/place-bid.php', times: 1, ...fault });
+
+test('placed, but the answer is held past the time-out: settled from the history, one bet', async () => {
+  const before = await oneLine();
+  await fault({ after: true, delayMs: 12_000 });
+  await button(s.page, 'SUBMIT').click();
+  await s.page.getByText('Bets placed successfully!').waitFor({ timeout: 20_000 });
+  await button(s.page, 'CYCLE JODI').waitFor();
+  assert.deepEqual(
+    s.server.state.bids.slice(before).map((b) => b.number),
+    ['12'],
+  );
+  assert.equal(balance(), 4990);
+});
+
+test('lost before it is placed: not confirmed, sent again only after SEND AGAIN', async () => {
+  const before = await oneLine();
+  await fault({ body: 'empty' });
+  await button(s.page, 'SUBMIT').click();
+  await s.page.getByText(/1 bet is not confirmed/).waitFor();
+  await s.page.getByTestId('unconfirmed-mark').waitFor();
+  assert.equal(s.server.state.bids.length, before);
+
+  await button(s.page, 'SUBMIT').click();
+  await s.page.getByText('Bets not confirmed').waitFor();
+  await button(s.page, 'CANCEL').click();
+  assert.equal(s.server.state.bids.length, before);
+
+  await button(s.page, 'SUBMIT').click();
+  await button(s.page, 'SEND AGAIN').click();
+  await s.page.getByText('Bets placed successfully!').waitFor();
+  assert.deepEqual(
+    s.server.state.bids.slice(before).map((b) => b.number),
+    ['12'],
+  );
+  assert.equal(balance(), 4990);
+});

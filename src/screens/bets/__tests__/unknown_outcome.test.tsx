@@ -1,0 +1,218 @@
+// A bet whose answer is lost may have been placed: the submit settles it from the bet history,
+// marks what stays unsettled as not confirmed, and sends it again only after the user agrees.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiService } from '../../../services/api_service';
+import { betScreenSession } from '../../../test_support/bet_screen_session';
+import { sharedDevServer } from '../../../test_support/devserver_session';
+import { AppNavigator } from '../../../utils/navigator';
+import { AppStack } from '../../../widgets/app_stack';
+import { UiHost, UiHostView } from '../../../widgets/ui_host';
+import { unconfirmedText } from '../bet_screen_state';
+import { CycleJodiScreen } from '../cycle_jodi_screen';
+import { GameDetailScreen } from '../game_detail_screen';
+
+const dev = sharedDevServer();
+const bet = betScreenSession(dev);
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const snack = () => UiHost.currentSnack?.message;
+const numbers = () => bet.newBids().map((b) => b.number);
+
+/** The answer of the next bet is lost: `after` once the bet is placed, else before it is. */
+const loseAnswer = (after: boolean) =>
+  dev.server.faults.add({ path: '/games/place-bid.php', body: 'drop', after, times: 1 });
+
+async function open(screenElement: React.ReactElement) {
+  render(
+    <PaperProvider>
+      <AppStack routes={{ '/': () => <Text>game list</Text> }} initialRoute="/" title={() => 'V'} />
+      <UiHostView />
+    </PaperProvider>,
+  );
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = AppNavigator.push(screenElement);
+    await pause(50);
+  });
+  await screen.findByText('₹5000.00', {}, { timeout: 5000 });
+  return { closed };
+}
+
+async function press(name: string, wait = 30) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await pause(wait);
+  });
+}
+
+const settle = (ms = 500) => act(() => pause(ms));
+
+describe('one line (cycle jodi)', () => {
+  const openCycle = async () => {
+    const opened = await open(
+      <CycleJodiScreen
+        marketName={bet.liveMarket.name}
+        market={bet.liveMarket}
+        gameTypes={bet.types}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('Open Anks:'), '1');
+    fireEvent.changeText(screen.getByLabelText('Close Anks:'), '2');
+    fireEvent.changeText(screen.getByLabelText('Enter Pts:'), '10');
+    await press('GENERATE JODIS');
+    return opened;
+  };
+
+  test('placed but the answer lost: the history shows it placed; one bet, the screen closes', async () => {
+    const { closed } = await openCycle();
+    loseAnswer(true);
+    await press('SUBMIT');
+    await settle();
+    expect(numbers()).toEqual(['12']);
+    expect(snack()).toBe('Bets placed successfully!');
+    await expect(closed).resolves.toBe(true);
+  });
+
+  test('lost before the backend: not confirmed, balance read again, sent only after SEND AGAIN', async () => {
+    await openCycle();
+    loseAnswer(false);
+    const balance = jest.spyOn(ApiService, 'getBalance');
+    await press('SUBMIT');
+    await settle();
+    expect(numbers()).toEqual([]);
+    expect(snack()).toBe(unconfirmedText(1));
+    expect(screen.getByTestId('unconfirmed-mark')).toBeTruthy();
+    expect(balance).toHaveBeenCalledTimes(1);
+
+    // A second submit asks first; CANCEL sends nothing.
+    const place = jest.spyOn(ApiService, 'placeBet');
+    await press('SUBMIT');
+    expect(screen.getByText('Bets not confirmed')).toBeTruthy();
+    await press('CANCEL');
+    expect(place).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+
+    await press('SUBMIT');
+    await press('SEND AGAIN');
+    await settle();
+    expect(numbers()).toEqual(['12']);
+    expect(snack()).toBe('Bets placed successfully!');
+  });
+
+  test('a history that cannot be read after the submit leaves the placed line unconfirmed', async () => {
+    await openCycle();
+    loseAnswer(true);
+    const read = ApiService.getBidHistory.bind(ApiService);
+    let reads = 0;
+    // The snapshot before the submit is read; the search after it fails.
+    jest
+      .spyOn(ApiService, 'getBidHistory')
+      .mockImplementation((...args) =>
+        ++reads === 1 ? read(...args) : Promise.resolve({ success: false, message: 'down' }),
+      );
+    await press('SUBMIT');
+    await settle();
+    expect(numbers()).toEqual(['12']);
+    expect(snack()).toBe(unconfirmedText(1));
+    expect(screen.getByTestId('unconfirmed-mark')).toBeTruthy();
+  });
+});
+
+describe('a group of five (general screen), one answer lost', () => {
+  const openFive = async () => {
+    const opened = await open(
+      <GameDetailScreen
+        gameName="Single Digit"
+        marketName={bet.liveMarket.name}
+        market={bet.liveMarket}
+        gameTypes={bet.types}
+      />,
+    );
+    for (const n of ['1', '2', '3', '4', '5']) {
+      fireEvent.changeText(screen.getByLabelText(`Amount for ${n}`), '10');
+    }
+    return opened;
+  };
+  const amounts = () =>
+    ['1', '2', '3', '4', '5'].map((n) => screen.getByLabelText(`Amount for ${n}`).props.value);
+
+  test('settled by the history: five bets, none twice, the screen closes', async () => {
+    const { closed } = await openFive();
+    loseAnswer(true);
+    await press('SUBMIT BET');
+    await settle();
+    expect(numbers().sort()).toEqual(['1', '2', '3', '4', '5']);
+    expect(bet.userBalance()).toBe(4950);
+    await expect(closed).resolves.toBe(true);
+  });
+
+  test('unsettled: four placed and emptied, the fifth kept and marked, the balance read again', async () => {
+    await openFive();
+    loseAnswer(false);
+    await press('SUBMIT BET');
+    await settle();
+    expect(numbers()).toHaveLength(4);
+    const kept = amounts().filter((text) => text !== '');
+    expect(kept).toEqual(['10']);
+    expect(screen.getAllByTestId('unconfirmed-mark')).toHaveLength(1);
+    expect(snack()).toBe(unconfirmedText(1));
+    expect(await screen.findByText('₹4960.00')).toBeTruthy();
+    // Sent again only after the user agrees.
+    await press('SUBMIT BET');
+    await press('SEND AGAIN');
+    await settle();
+    expect(numbers()).toHaveLength(5);
+  });
+});
+
+describe('an unread balance on a bet screen', () => {
+  const openUnread = async (failedReads: number) => {
+    dev.server.faults.add({ path: '/wallet/balance.php', status: 500, times: failedReads });
+    render(
+      <PaperProvider>
+        <AppStack
+          routes={{ '/': () => <Text>game list</Text> }}
+          initialRoute="/"
+          title={() => 'V'}
+        />
+        <UiHostView />
+      </PaperProvider>,
+    );
+    await act(async () => {
+      void AppNavigator.push(
+        <CycleJodiScreen
+          marketName={bet.liveMarket.name}
+          market={bet.liveMarket}
+          gameTypes={bet.types}
+        />,
+      );
+      await pause(400);
+    });
+    fireEvent.changeText(screen.getByLabelText('Open Anks:'), '1');
+    fireEvent.changeText(screen.getByLabelText('Close Anks:'), '2');
+    fireEvent.changeText(screen.getByLabelText('Enter Pts:'), '10');
+    await press('GENERATE JODIS');
+  };
+
+  test('shows as unknown, is read again before the submit, and the bet goes', async () => {
+    await openUnread(1);
+    expect(screen.getByTestId('bet-balance-chip')).toHaveTextContent('₹ --');
+    expect(screen.getByText('Wallet: ₹ --')).toBeTruthy();
+    const balance = jest.spyOn(ApiService, 'getBalance');
+    await press('SUBMIT');
+    await settle();
+    expect(balance).toHaveBeenCalled();
+    expect(numbers()).toEqual(['12']);
+  });
+
+  test('still unreadable at the submit: the bet is not refused for it, the backend decides', async () => {
+    await openUnread(3);
+    await press('SUBMIT');
+    await settle();
+    expect(numbers()).toEqual(['12']);
+    expect(snack()).toBe('Bets placed successfully!');
+  });
+});
