@@ -179,6 +179,27 @@ test("a refused line: the others are placed, only it stays, with the backend's m
   expect(screen.getByText('₹4990.00')).toBeTruthy();
 });
 
+test("after a partial failure the balance shown is the backend's, read again, not the running one", async () => {
+  await open();
+  await generate('12', '3', '10');
+  dev.server.faults.add({
+    path: '/games/place-bid.php',
+    json: { success: false, message: 'Market busy' },
+    times: 1,
+  });
+  // The balance moves out of band (another device) before the re-read.
+  const read = ApiService.getBalance.bind(ApiService);
+  jest.spyOn(ApiService, 'getBalance').mockImplementation(() => {
+    dev.server.state.users.find((u) => u.phone === '9876543210')!.balance = 777;
+    return read();
+  });
+  await press('SUBMIT');
+  await settle();
+  expect(bids().map((b) => b.number)).toEqual(['23']);
+  expect(screen.getByText('₹777.00')).toBeTruthy();
+  expect(screen.getByText('Wallet: ₹777')).toBeTruthy();
+});
+
 test('a second tap while a submit runs is ignored, and editing waits', async () => {
   await open();
   await generate('1', '23', '10');

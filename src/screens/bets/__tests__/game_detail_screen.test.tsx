@@ -615,6 +615,38 @@ describe('the "/game-detail" route', () => {
     });
   });
 
+  test.each([
+    ['Back', async () => press('Back')],
+    [
+      'a full success',
+      async () => {
+        typeAmounts({ 3: '10' });
+        await press('SUBMIT BET');
+        await settle();
+      },
+    ],
+  ])('opened by its address with nothing beneath, %s goes to the start', async (_name, leave) => {
+    const build = AppRoutes.routes['/game-detail'];
+    render(
+      <PaperProvider>
+        <AppStack
+          routes={{
+            '/': () => <Text>start</Text>,
+            '/game-detail': () =>
+              build({ arguments: { marketName: bet.liveMarket.name, gameTypes: bet.types } }),
+          }}
+          initialRoute="/game-detail"
+          title={() => 'Velora'}
+        />
+        <UiHostView />
+      </PaperProvider>,
+    );
+    await screen.findByText('₹5000.00', {}, { timeout: 5000 });
+    await leave();
+    expect(await screen.findByText('start')).toBeTruthy();
+    expect(screen.queryByTestId('game-detail-screen')).toBeNull();
+  });
+
   test('arguments: texts, a Market and GameTypes are taken; anything else reads empty', () => {
     const empty = {
       marketName: '',
