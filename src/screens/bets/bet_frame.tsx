@@ -360,6 +360,93 @@ export function SessionSelector(props: {
   );
 }
 
+/** A box of the date-and-session row: an icon, a word, and a drop-down arrow when told. */
+export function LabelBox(props: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  text: string;
+  arrow?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.box, styles.labelBox]}>
+      <MaterialIcons name={props.icon} size={16} color={AppColors.navy} />
+      <Text style={styles.boxText} testID={props.testID}>
+        {props.text}
+      </Text>
+      {props.arrow ? (
+        <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.navy} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The session drop-down in its box of the date-and-session row. */
+export function SessionBox(props: {
+  choices: readonly string[];
+  value: string;
+  onSelect: (session: string) => void;
+}) {
+  return (
+    <View style={styles.sessionBox}>
+      <SessionSelector choices={props.choices} value={props.value} onSelect={props.onSelect} />
+    </View>
+  );
+}
+
+/**
+ * Two equal boxes: today's date beside a calendar icon, and the session (a drop-down, or a fixed
+ * label); the session comes first when told.
+ */
+export function DateSessionRow(props: {
+  date: string;
+  session: ReactNode;
+  sessionFirst?: boolean;
+  /** Inside a card: no outer margins. */
+  inCard?: boolean;
+}) {
+  const date = <LabelBox key="date" icon="calendar-today" text={props.date} testID="bet-date" />;
+  const session = <React.Fragment key="session">{props.session}</React.Fragment>;
+  return (
+    <View style={[styles.dateRow, props.inCard && styles.dateRowInCard]}>
+      {props.sessionFirst ? [session, date] : [date, session]}
+    </View>
+  );
+}
+
+const KEYPAD_ROWS: readonly (readonly number[])[] = [
+  [1, 2, 3, 4],
+  [5, 6, 7, 8],
+  [9, 0],
+];
+
+/** Digit keys in rows of 1 to 4, 5 to 8, and 9 and 0 centred: dark tiles with white digits. */
+export const DigitKeypad = memo(function DigitKeypad(props: {
+  onDigit: (digit: number) => void;
+  disabled: boolean;
+}) {
+  return (
+    <View testID="digit-keypad">
+      {KEYPAD_ROWS.map((row) => (
+        <View key={row.join('')} style={styles.keyRow}>
+          {row.map((digit) => (
+            <Pressable
+              key={digit}
+              accessibilityRole="button"
+              accessibilityLabel={`Digit ${digit}`}
+              accessibilityState={{ disabled: props.disabled }}
+              disabled={props.disabled}
+              onPress={() => props.onDigit(digit)}
+              style={({ pressed }) => [styles.key, (pressed || props.disabled) && styles.dimmed]}
+            >
+              <Text style={styles.keyText}>{digit}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
 /** Header, scrolling body and bottom bar. */
 export function BetScaffold({
   scrollRef,
@@ -528,6 +615,35 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   selectorText: { fontWeight: '600', color: AppColors.navy },
+  dateRow: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12, gap: 8 },
+  dateRowInCard: { marginHorizontal: 0, marginTop: 0, marginBottom: 10 },
+  box: {
+    borderWidth: 1,
+    borderColor: '#C9CED8',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: AppColors.white,
+  },
+  labelBox: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  boxText: { marginLeft: 6, color: AppColors.navy, fontWeight: '600', flexGrow: 1 },
+  sessionBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  keyRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 10 },
+  key: {
+    width: 58,
+    height: 52,
+    borderRadius: 10,
+    backgroundColor: AppColors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyText: { color: AppColors.white, fontSize: 20, fontWeight: 'bold' },
   unconfirmed: { color: AppColors.orange, fontWeight: 'bold', fontSize: 10, marginTop: 2 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
   dialogTitle: { fontSize: 17, fontWeight: 'bold', color: AppColors.navy, marginBottom: 12 },

@@ -149,6 +149,20 @@ export abstract class BetFrameState<
     return key;
   }
 
+  /**
+   * The game type of the screen: the tapped card's slug, then the screen's own slug, then the
+   * first whose lower-cased name passes the word test; else the first.
+   */
+  _gameTypeFor(test: (lowerName: string) => boolean, ownSlug?: string): GameType | null {
+    return chooseGameType(this.activeGameTypes, test, [this.props.gameSlug, ownSlug]);
+  }
+
+  /** The game type of the tapped card's slug, when the screen was opened from a card. */
+  get _tappedGameType(): GameType | null {
+    const slug = this.props.gameSlug?.toLowerCase();
+    return slug ? (this.activeGameTypes.find((t) => t.slug.toLowerCase() === slug) ?? null) : null;
+  }
+
   isUnconfirmed(key: string): boolean {
     return this.unconfirmedKeys.has(key);
   }
@@ -443,11 +457,7 @@ export abstract class PendingLinesState<
 
   /** The screen's own game type: the tapped card's slug, the screen's slug, then its words. */
   _ownGameType(): GameType | null {
-    const config = this.config;
-    return chooseGameType(this.activeGameTypes, config.matchesGameType, [
-      this.props.gameSlug,
-      config.slug,
-    ]);
+    return this._gameTypeFor(this.config.matchesGameType, this.config.slug);
   }
 
   async _submitBets(): Promise<void> {

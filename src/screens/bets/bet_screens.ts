@@ -4,6 +4,7 @@ import { createElement, type ReactElement } from 'react';
 
 import type { GameType } from '../../models/game_type';
 import type { Market } from '../../models/market';
+import type { BetScreenProps } from './bet_screen_state';
 import { CycleJodiScreen } from './cycle_jodi_screen';
 import { GameDetailScreen } from './game_detail_screen';
 
@@ -57,6 +58,8 @@ export interface BetScreenArgs {
   marketName: string;
   market: Market;
   gameTypes: readonly GameType[];
+  /** The tapped card's slug: each screen takes that game type first. */
+  gameSlug: string;
   /** SinglePanaBulkScreen and GameDetailScreen only. */
   gameName?: string;
   /** GameDetailScreen only: the market's times as stored, unformatted. */
@@ -71,7 +74,12 @@ export function betScreenArgsFor(
   gameType: GameType,
   gameTypes: readonly GameType[],
 ): BetScreenArgs {
-  const args: BetScreenArgs = { marketName: market.name, market, gameTypes };
+  const args: BetScreenArgs = {
+    marketName: market.name,
+    market,
+    gameTypes,
+    gameSlug: gameType.slug,
+  };
   if (name === 'SinglePanaBulkScreen') return { ...args, gameName: gameType.name };
   if (name === 'GameDetailScreen') {
     return {
@@ -85,15 +93,20 @@ export function betScreenArgsFor(
   return args;
 }
 
+/** What every screen built on the frame is given. */
+function frameProps(args: BetScreenArgs): BetScreenProps {
+  return {
+    marketName: args.marketName,
+    market: args.market,
+    gameTypes: args.gameTypes,
+    gameSlug: args.gameSlug,
+  };
+}
+
 /** Builders of the bet screens that exist; a screen without one is not opened. */
 export const betScreenBuilders: Partial<
   Record<BetScreenName, (args: BetScreenArgs) => ReactElement>
 > = {
-  CycleJodiScreen: (args) =>
-    createElement(CycleJodiScreen, {
-      marketName: args.marketName,
-      market: args.market,
-      gameTypes: args.gameTypes,
-    }),
+  CycleJodiScreen: (args) => createElement(CycleJodiScreen, frameProps(args)),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };

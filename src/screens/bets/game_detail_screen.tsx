@@ -29,7 +29,8 @@ import {
   BetHeader,
   BetScaffold,
   BetsTable,
-  SessionSelector,
+  DateSessionRow,
+  SessionBox,
   UnconfirmedMark,
   balanceTwoDecimals,
   betStyles,
@@ -41,7 +42,6 @@ import {
   BetFrameState,
   type BetScreenProps,
   type PendingBet,
-  chooseGameType,
   dayMonthYear,
   pointsValue,
 } from './bet_screen_state';
@@ -454,13 +454,15 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
     return lowerName.includes('single digit');
   }
 
-  /** The game type named like the game; else the kind's words; else the first. */
+  /** The tapped card's game type; else the one named like the game; else the kind's words. */
   _chooseGameType(): GameType | null {
+    const tapped = this._tappedGameType;
+    if (tapped) return tapped;
     const wanted = (this.props.gameName ?? '').trim().toLowerCase();
     const named = wanted
       ? this.activeGameTypes.find((type) => type.name.trim().toLowerCase() === wanted)
       : undefined;
-    return named ?? chooseGameType(this.activeGameTypes, (name) => this._matchesKind(name));
+    return named ?? this._gameTypeFor((name) => this._matchesKind(name));
   }
 
   /** The key that marks a line unconfirmed: its field in special mode, the line in easy mode. */
@@ -562,9 +564,13 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
     return (
       <DateSessionRow
         date={this._formatDateDDMMYYYY(new Date())}
-        choices={this.sessionChoices}
-        value={this.shownSession}
-        onSelect={this._onSession}
+        session={
+          <SessionBox
+            choices={this.sessionChoices}
+            value={this.shownSession}
+            onSelect={this._onSession}
+          />
+        }
       />
     );
   }
@@ -730,27 +736,6 @@ const ModeToggle = memo(function ModeToggle(props: {
     </View>
   );
 });
-
-function DateSessionRow(props: {
-  date: string;
-  choices: readonly string[];
-  value: string;
-  onSelect: (session: string) => void;
-}) {
-  return (
-    <View style={styles.dateRow}>
-      <View style={styles.dateBox}>
-        <MaterialIcons name="calendar-today" size={16} color={AppColors.navy} />
-        <Text style={styles.dateText} testID="bet-date">
-          {props.date}
-        </Text>
-      </View>
-      <View style={styles.sessionBox}>
-        <SessionSelector choices={props.choices} value={props.value} onSelect={props.onSelect} />
-      </View>
-    </View>
-  );
-}
 
 const FilterPill = memo(function FilterPill(props: {
   word: string;
@@ -931,23 +916,6 @@ const styles = StyleSheet.create({
   halfOn: { backgroundColor: AppColors.navy },
   halfText: { fontWeight: 'bold', color: AppColors.grey, letterSpacing: 0.5 },
   halfTextOn: { color: AppColors.white },
-  dateRow: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12 },
-  dateBox: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#C9CED8',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    backgroundColor: AppColors.white,
-    marginRight: 8,
-  },
-  dateText: { marginLeft: 6, color: AppColors.navy, fontWeight: '600' },
-  sessionBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   pills: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -45,7 +45,7 @@ describe('betScreenArgsFor', () => {
   });
   const gameType = new GameType({ id: 9, name: 'Double Pana Bulk', slug: 'x', isActive: true });
   const gameTypes = [gameType];
-  const common = { marketName: 'Milan Day', market, gameTypes };
+  const common = { marketName: 'Milan Day', market, gameTypes, gameSlug: 'x' };
 
   test.each<[BetScreenName, object]>([
     ['FullSangamScreen', common],

@@ -214,9 +214,24 @@ describe('on a fake clock with scripted answers', () => {
     const storedTimes = { openTime: '10:00:00', closeTime: '12:00:00', resultTime: '12:30:00' };
     // 11:00 is live, 12:10 takes close bets only.
     test.each<[string, string, BetScreenName, Partial<BetScreenArgs>]>([
-      ['11:00', 'SINGLE DIGIT', 'GameDetailScreen', { gameName: 'Single Digit', ...storedTimes }],
-      ['12:10', 'DOUBLE PANA BULK', 'SinglePanaBulkScreen', { gameName: 'Double Pana Bulk' }],
-      ['12:10', 'JODI FAMILY', 'GameDetailScreen', { gameName: 'Jodi Family', ...storedTimes }],
+      [
+        '11:00',
+        'SINGLE DIGIT',
+        'GameDetailScreen',
+        { gameName: 'Single Digit', gameSlug: 'single-digit', ...storedTimes },
+      ],
+      [
+        '12:10',
+        'DOUBLE PANA BULK',
+        'SinglePanaBulkScreen',
+        { gameName: 'Double Pana Bulk', gameSlug: 'Double-Pana-Bulk' },
+      ],
+      [
+        '12:10',
+        'JODI FAMILY',
+        'GameDetailScreen',
+        { gameName: 'Jodi Family', gameSlug: ' jodi-family', ...storedTimes },
+      ],
     ])('at %s a tap on %s opens %s with its args', async (time, label, name, extra) => {
       getGameTypes.mockResolvedValue(failed);
       const calls = fakeBuilders('GameDetailScreen', 'SinglePanaBulkScreen', 'JodiFamilyScreen');
