@@ -1,5 +1,11 @@
 // Bet-screen tests against the devserver: the test user logged in, the market cache loaded, a
 // live market with its game types, and the bids and balance the devserver holds.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
 import type { DevServer } from '../../devserver/server';
 import { TEST_USER } from '../../devserver/server';
 import { login } from '../../devserver/testkit';
@@ -8,7 +14,9 @@ import type { Market } from '../models/market';
 import { User } from '../models/user';
 import { AuthService } from '../services/auth_service';
 import { GameTimingService } from '../services/game_timing_service';
-import { UiHost } from '../widgets/ui_host';
+import { AppNavigator } from '../utils/navigator';
+import { AppStack } from '../widgets/app_stack';
+import { UiHost, UiHostView } from '../widgets/ui_host';
 
 export interface BetScreenSession {
   /** "Velora Main", live in the devserver's layout. */
@@ -49,4 +57,54 @@ export function betScreenSession(dev: { readonly server: DevServer }): BetScreen
     newBids: () => dev.server.state.bids.slice(seededBids),
     userBalance: () => dev.server.state.users.find((u) => u.phone === TEST_USER.phone)!.balance,
   };
+}
+
+/** Pushes a bet screen over a stand-in game list; `closed` resolves with what it closes with. */
+export async function pushBetScreen(
+  element: React.ReactElement,
+  balanceText: string | null = '₹5000.00',
+): Promise<{ closed: Promise<unknown> }> {
+  render(
+    createElement(
+      PaperProvider,
+      null,
+      createElement(AppStack, {
+        routes: { '/': () => createElement(Text, null, 'game list') },
+        initialRoute: '/',
+        title: () => 'Velora',
+      }),
+      createElement(UiHostView),
+    ),
+  );
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = AppNavigator.push(element);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  if (balanceText !== null) await screen.findByText(balanceText, {}, { timeout: 5000 });
+  return { closed };
+}
+
+/** Taps the button of that name and lets its answers arrive. */
+export async function tap(name: string, waitMs = 30): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
+  });
+}
+
+/** Lets pending answers arrive. */
+export async function settleFor(ms = 500): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** The texts of each pending-line row, in order. */
+export function rowTexts(): string[][] {
+  return screen
+    .queryAllByTestId(/^bet-row-/)
+    .map((row) =>
+      row
+        .findAll((n) => typeof n.props.children === 'string' && (n.type as unknown) === 'Text')
+        .map((t) => t.props.children as string),
+    );
 }

@@ -7,6 +7,7 @@ import type { Market } from '../../models/market';
 import type { BetScreenProps } from './bet_screen_state';
 import { CycleJodiScreen } from './cycle_jodi_screen';
 import { GameDetailScreen } from './game_detail_screen';
+import { JodiFamilyScreen } from './jodi_family_screen';
 
 export type BetScreenName =
   | 'TriplePanaScreen'
@@ -108,5 +109,6 @@ export const betScreenBuilders: Partial<
   Record<BetScreenName, (args: BetScreenArgs) => ReactElement>
 > = {
   CycleJodiScreen: (args) => createElement(CycleJodiScreen, frameProps(args)),
+  JodiFamilyScreen: (args) => createElement(JodiFamilyScreen, frameProps(args)),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };

@@ -1,0 +1,48 @@
+// The jodi screens in the browser: from a live market's game list to placed bets on the
+// devserver, with its balance checked.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { fileSession, logInThroughScreens } from './harness';
+
+// The devserver lays its markets out around 14:00.
+const s = fileSession({ hour: 14 });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const balance = () => s.server.state.users.find((u) => u.phone === '9876543210')!.balance;
+
+/** Opens the card's screen from Velora Main's game list; answers the bids placed before. */
+async function openGame(card: string, heading: string): Promise<number> {
+  await logInThroughScreens(s);
+  await button(s.page, 'PLAY Velora Main').click();
+  await button(s.page, card).click();
+  await s.page.getByRole('heading', { name: heading }).waitFor();
+  await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
+  return s.server.state.bids.length;
+}
+
+/** Submits, waits for the success and the game list, and answers the bids placed. */
+async function submitAll(label: string, before: number, card: string) {
+  await button(s.page, label).click();
+  await s.page.getByText('Bets placed successfully!').waitFor();
+  await button(s.page, card).waitFor();
+  return s.server.state.bids.slice(before);
+}
+
+test('jodi family: a family is placed under its game and the balance falls', async () => {
+  const before = await openGame('JODI FAMILY', 'VELORA MAIN - JODI FAMILY');
+  await s.page.getByPlaceholder('Enter Jodi').fill('12');
+  await s.page.getByPlaceholder('Enter Points').fill('10');
+  await button(s.page, 'Add Jodi Family').click();
+  await s.page.getByText('Total: ₹80').waitFor();
+  const placed = await submitAll('SUBMIT', before, 'JODI FAMILY');
+  assert.deepEqual(
+    placed.map((b) => `${b.number} ${b.session}`),
+    ['12', '17', '21', '26', '62', '67', '71', '76'].map((j) => `${j} OPEN`),
+  );
+  const family = s.server.state.gameTypes.find((g) => g.slug === 'jodi-family')!;
+  assert.ok(placed.every((b) => b.gameTypeId === family.id));
+  assert.equal(balance(), 4920);
+});

@@ -1,0 +1,141 @@
+// Jodi family: one jodi becomes its family (its digits and their cuts, both orders), one line
+// per member, all under the fixed "JODI (OPEN)" label.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppNavigator } from '../../utils/navigator';
+import { useScreenState } from '../../widgets/screen_state';
+import { TextEditingController } from '../../widgets/text_controller';
+import {
+  BetBottomBar,
+  BetField,
+  BetHeader,
+  BetScaffold,
+  BetsTable,
+  DarkButton,
+  DateSessionRow,
+  LabelBox,
+  balanceTwoDecimals,
+  betStyles,
+} from './bet_frame';
+import {
+  type BetScreenProps,
+  type PendingLinesConfig,
+  PendingLinesState,
+} from './bet_screen_state';
+import { jodiFamilyEntry } from './jodi_generators';
+
+const CONFIG: PendingLinesConfig = {
+  numberKey: 'jodi',
+  emptyListMessage: 'No bids to submit. Add jodi family first.',
+  slug: 'jodi-family',
+  matchesGameType: (name) => name.includes('jodi') && name.includes('family'),
+};
+
+const COLUMNS = [
+  { title: 'Jodi', flex: 2 },
+  { title: 'Point', flex: 2 },
+  { title: 'Type', flex: 2 },
+  { title: 'Action', flex: 1 },
+];
+
+export class _JodiFamilyScreenState extends PendingLinesState {
+  /** Every line carries it; it is shown, never sent (the backend gets "OPEN"). */
+  readonly sessionLabel = 'JODI (OPEN)';
+  readonly jodiController = new TextEditingController();
+  readonly pointsController = new TextEditingController();
+
+  get config(): PendingLinesConfig {
+    return CONFIG;
+  }
+
+  _generateBets(): void {
+    const result = jodiFamilyEntry(this.jodiController.text, this.pointsController.text);
+    if ('error' in result) return this._showSnack(result.error);
+    const lines = result.lines.map((line) => ({ ...line, session: this.sessionLabel }));
+    if (!this._appendBets(lines)) return;
+    this.jodiController.clear();
+    this.pointsController.clear();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.jodiController.dispose();
+    this.pointsController.dispose();
+  }
+}
+
+export function JodiFamilyScreen(props: BetScreenProps) {
+  const state = useScreenState((p: BetScreenProps) => new _JodiFamilyScreenState(p), props);
+  return (
+    <BetScaffold
+      testID="jodi-family-screen"
+      header={
+        <BetHeader
+          title={`${props.marketName.toUpperCase()} - JODI FAMILY`}
+          balance={state.walletBalance}
+          onBack={() => AppNavigator.popOrRestart()}
+        />
+      }
+      bottomBar={
+        <BetBottomBar
+          lines={
+            <View>
+              <Text style={betStyles.totalText}>Total: ₹{state._totalAmount}</Text>
+              <Text style={betStyles.walletText}>
+                Wallet: {balanceTwoDecimals(state.walletBalance)}
+              </Text>
+            </View>
+          }
+          buttonLabel="SUBMIT"
+          busy={state.isSubmitting}
+          onSubmit={() => void state._submitBets()}
+        />
+      }
+    >
+      <View style={betStyles.card}>
+        <DateSessionRow
+          inCard
+          sessionFirst
+          date={state._dateString}
+          session={<LabelBox icon="casino" text={state.sessionLabel} arrow />}
+        />
+        <BetField
+          controller={state.jodiController}
+          hint="Enter Jodi"
+          maxLength={2}
+          editable={state.canEdit}
+          style={styles.field}
+        />
+        <BetField
+          controller={state.pointsController}
+          hint="Enter Points"
+          editable={state.canEdit}
+          style={styles.field}
+        />
+        <DarkButton
+          label="Add Jodi Family"
+          disabled={!state.canEdit}
+          onPress={() => state._generateBets()}
+        />
+      </View>
+      {state.bets.length > 0 ? (
+        <BetsTable
+          columns={COLUMNS}
+          rows={state.bets.map((line) => ({
+            key: state.lineKey(line),
+            cells: [String(line.jodi), `₹${line.amount}`, String(line.session)],
+            unconfirmed: state.isUnconfirmed(state.lineKey(line)),
+          }))}
+          deleteIcon="cross"
+          disabled={!state.canEdit}
+          onDelete={state._onDelete}
+        />
+      ) : null}
+    </BetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 10 },
+});

@@ -1,0 +1,89 @@
+// The line generators of the jodi screens: pure functions of what the user typed, each giving
+// its lines in the screen's order, or the first refusal's message.
+import { dpPanas, spPanas } from '../../constants/pana_families';
+import { pointsValue } from './bet_screen_state';
+
+export type Generated<T> = { lines: T[] } | { error: string };
+
+const DIGIT = /^[0-9]$/;
+const cut = (digit: number) => (digit + 5) % 10;
+
+/** The family of a jodi: its digits and their cuts in both orders, ascending, each once. */
+export function jodiFamily(jodi: string): string[] {
+  const [a, b] = [Number(jodi[0]), Number(jodi[1])];
+  const family = new Set<string>();
+  for (const x of [a, cut(a)]) {
+    for (const y of [b, cut(b)]) {
+      family.add(`${x}${y}`);
+      family.add(`${y}${x}`);
+    }
+  }
+  return [...family].sort();
+}
+
+/** The jodi family screen's "Add Jodi Family": the family's jodis with their points. */
+export function jodiFamilyEntry(
+  jodiText: string,
+  pointsText: string,
+): Generated<{ jodi: string; amount: number }> {
+  const jodi = jodiText.trim();
+  const points = pointsText.trim();
+  if (jodi === '') return { error: 'Please enter a jodi number' };
+  if (jodi.length !== 2) return { error: 'Enter a 2-digit jodi number' };
+  if (!DIGIT.test(jodi[0]) || !DIGIT.test(jodi[1])) {
+    return { error: 'Please enter valid digits (0-9)' };
+  }
+  if (points === '') return { error: 'Please enter points' };
+  const amount = pointsValue(points);
+  if (amount === null) return { error: 'Points must be greater than 0' };
+  return { lines: jodiFamily(jodi).map((member) => ({ jodi: member, amount })) };
+}
+
+/** The digit-based jodi keypad: d0 to d9 for the session, leaving out those already pending. */
+export function digitBasedJodis(
+  digit: number,
+  pointsText: string,
+  session: string,
+  pending: readonly { jodi: unknown; session: unknown }[],
+): Generated<{ jodi: string; amount: number; session: string }> {
+  const points = pointsText.trim();
+  if (points === '') return { error: 'Please enter points first' };
+  const amount = pointsValue(points);
+  if (amount === null) return { error: 'Points must be greater than 0' };
+  const lines = [];
+  for (let i = 0; i <= 9; i++) {
+    const jodi = `${digit}${i}`;
+    if (pending.some((line) => line.jodi === jodi && line.session === session)) continue;
+    lines.push({ jodi, amount, session });
+  }
+  if (lines.length === 0) return { error: `Digit ${digit} jodis already added` };
+  return { lines };
+}
+
+/** The single and double panas holding both digits, marked "SP" or "DP", ascending by pana. */
+export function digitJodiPanas(x: string, y: string): { pana: string; type: 'SP' | 'DP' }[] {
+  const holds = (pana: string) => pana.includes(x) && pana.includes(y);
+  const singles = spPanas.filter(holds).map((pana) => ({ pana, type: 'SP' as const }));
+  const doubles = dpPanas.filter(holds).map((pana) => ({ pana, type: 'DP' as const }));
+  return [...singles, ...doubles].sort((l, r) => (l.pana < r.pana ? -1 : l.pana > r.pana ? 1 : 0));
+}
+
+/** The digit jodi pana screen's "GENERATE PANA LIST". */
+export function digitJodiPanaEntry(
+  digitsText: string,
+  pointsText: string,
+): Generated<{ pana: string; type: 'SP' | 'DP'; amount: number }> {
+  const digits = digitsText.trim();
+  const points = pointsText.trim();
+  if (digits === '') return { error: 'Please enter 2 digits' };
+  if (digits.length !== 2) return { error: 'Enter exactly 2 digits' };
+  if (!DIGIT.test(digits[0]) || !DIGIT.test(digits[1])) {
+    return { error: 'Please enter valid digits (0-9)' };
+  }
+  if (points === '') return { error: 'Please enter points' };
+  const amount = pointsValue(points);
+  if (amount === null) return { error: 'Points must be greater than 0' };
+  return {
+    lines: digitJodiPanas(digits[0], digits[1]).map((line) => ({ ...line, amount })),
+  };
+}
