@@ -46,3 +46,16 @@ test('jodi family: a family is placed under its game and the balance falls', asy
   assert.ok(placed.every((b) => b.gameTypeId === family.id));
   assert.equal(balance(), 4920);
 });
+
+test('red jodi: the filled fields are placed, in the table order', async () => {
+  const before = await openGame('RED JODI', 'VELORA MAIN - RED JODI');
+  await s.page.getByLabel('Points for 05').fill('10');
+  await s.page.getByLabel('Points for 94').fill('20');
+  await s.page.getByText('₹30', { exact: true }).waitFor();
+  const placed = await submitAll('SUBMIT', before, 'RED JODI');
+  assert.deepEqual(
+    placed.map((b) => `${b.number} ${b.amount} ${b.session}`),
+    ['05 10 OPEN', '94 20 OPEN'],
+  );
+  assert.equal(balance(), 4970);
+});

@@ -8,6 +8,7 @@ import type { BetScreenProps } from './bet_screen_state';
 import { CycleJodiScreen } from './cycle_jodi_screen';
 import { GameDetailScreen } from './game_detail_screen';
 import { JodiFamilyScreen } from './jodi_family_screen';
+import { RedJodiScreen } from './red_jodi_screen';
 
 export type BetScreenName =
   | 'TriplePanaScreen'
@@ -110,5 +111,6 @@ export const betScreenBuilders: Partial<
 > = {
   CycleJodiScreen: (args) => createElement(CycleJodiScreen, frameProps(args)),
   JodiFamilyScreen: (args) => createElement(JodiFamilyScreen, frameProps(args)),
+  RedJodiScreen: (args) => createElement(RedJodiScreen, frameProps(args)),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };
