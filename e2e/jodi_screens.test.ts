@@ -59,3 +59,18 @@ test('red jodi: the filled fields are placed, in the table order', async () => {
   );
   assert.equal(balance(), 4970);
 });
+
+test('digit-based jodi: a tapped digit’s ten jodis are placed with the session', async () => {
+  const before = await openGame('DIGIT BASED JODI', 'VELORA MAIN - DIGIT BASED JODI');
+  await s.page.getByLabel('Enter Points').fill('10');
+  await button(s.page, 'Digit 4').click();
+  await s.page.getByText('Bids: 10').waitFor();
+  const placed = await submitAll('Submit', before, 'DIGIT BASED JODI');
+  assert.deepEqual(
+    placed.map((b) => `${b.number} ${b.session}`),
+    Array.from({ length: 10 }, (_, i) => `4${i} OPEN`),
+  );
+  const own = s.server.state.gameTypes.find((g) => g.slug === 'digit-based-jodi')!;
+  assert.ok(placed.every((b) => b.gameTypeId === own.id));
+  assert.equal(balance(), 4900);
+});

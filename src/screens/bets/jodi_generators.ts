@@ -44,7 +44,7 @@ export function digitBasedJodis(
   digit: number,
   pointsText: string,
   session: string,
-  pending: readonly { jodi: unknown; session: unknown }[],
+  pending: readonly Readonly<Record<string, unknown>>[],
 ): Generated<{ jodi: string; amount: number; session: string }> {
   const points = pointsText.trim();
   if (points === '') return { error: 'Please enter points first' };
