@@ -74,3 +74,21 @@ test('digit-based jodi: a tapped digit’s ten jodis are placed with the session
   assert.ok(placed.every((b) => b.gameTypeId === own.id));
   assert.equal(balance(), 4900);
 });
+
+test('digit jodi pana: each pana under the single or double pana game, with the date', async () => {
+  const before = await openGame('DIGIT JODI PANA', 'VELORA MAIN - DIGIT JODI PANA');
+  await s.page.getByPlaceholder('Enter 2 Digits').fill('05');
+  await s.page.getByPlaceholder('Enter Points').fill('10');
+  await button(s.page, 'GENERATE PANA LIST').click();
+  await s.page.getByText('BIDS: 9').waitFor();
+  const placed = await submitAll('SUBMIT', before, 'DIGIT JODI PANA');
+  const slugOf = (id: number) => s.server.state.gameTypes.find((g) => g.id === id)!.slug;
+  assert.deepEqual(
+    placed.map((b) => `${b.number} ${slugOf(b.gameTypeId)} ${b.session}`),
+    ['150', '250', '350', '450', '550', '560', '570', '580', '590'].map(
+      (pana) => `${pana} ${pana === '550' ? 'double-pana' : 'single-pana'} OPEN`,
+    ),
+  );
+  assert.ok(placed.every((b) => b.bidDate === placed[0].bidDate));
+  assert.equal(balance(), 4910);
+});

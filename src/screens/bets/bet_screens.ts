@@ -7,6 +7,7 @@ import type { Market } from '../../models/market';
 import type { BetScreenProps } from './bet_screen_state';
 import { CycleJodiScreen } from './cycle_jodi_screen';
 import { DigitBasedJodiScreen } from './digit_based_jodi_screen';
+import { DigitJodiPanaScreen } from './digit_jodi_pana_screen';
 import { GameDetailScreen } from './game_detail_screen';
 import { JodiFamilyScreen } from './jodi_family_screen';
 import { RedJodiScreen } from './red_jodi_screen';
@@ -112,6 +113,7 @@ export const betScreenBuilders: Partial<
 > = {
   CycleJodiScreen: (args) => createElement(CycleJodiScreen, frameProps(args)),
   DigitBasedJodiScreen: (args) => createElement(DigitBasedJodiScreen, frameProps(args)),
+  DigitJodiPanaScreen: (args) => createElement(DigitJodiPanaScreen, frameProps(args)),
   JodiFamilyScreen: (args) => createElement(JodiFamilyScreen, frameProps(args)),
   RedJodiScreen: (args) => createElement(RedJodiScreen, frameProps(args)),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),

@@ -1,0 +1,175 @@
+// Digit jodi pana: two digits give every single and double pana holding both, in pana order;
+// each line goes under the single- or double-pana game by its mark, with the session and the
+// date of the moment it is sent.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { GameType } from '../../models/game_type';
+import { AppNavigator } from '../../utils/navigator';
+import { useScreenState } from '../../widgets/screen_state';
+import { TextEditingController } from '../../widgets/text_controller';
+import {
+  BetBottomBar,
+  BetField,
+  BetHeader,
+  BetScaffold,
+  BetsTable,
+  DarkButton,
+  DateSessionRow,
+  SessionBox,
+  balanceWhole,
+  betStyles,
+} from './bet_frame';
+import {
+  type BetScreenProps,
+  type PendingBet,
+  type PendingLinesConfig,
+  PendingLinesState,
+  chooseGameType,
+} from './bet_screen_state';
+import { digitJodiPanaEntry } from './jodi_generators';
+
+const COLUMNS = [
+  { title: 'Pana', flex: 2 },
+  { title: 'Points / Session', flex: 3 },
+  { title: 'Action', flex: 1 },
+];
+
+export class _DigitJodiPanaScreenState extends PendingLinesState {
+  readonly digitsController = new TextEditingController();
+  readonly pointsController = new TextEditingController();
+  private readonly _config: PendingLinesConfig = {
+    numberKey: 'pana',
+    emptyListMessage: 'No bids to submit. Generate pana list first.',
+    slug: 'digit-jodi-pana',
+    matchesGameType: () => false,
+    gameTypeOf: (line) => this._gameTypeOfLine(line),
+    // Read at the moment each line is sent.
+    sessionOf: () => this.selectedSession,
+    bidDateOf: () => this._dateString,
+  };
+
+  get config(): PendingLinesConfig {
+    return this._config;
+  }
+
+  protected override get _followsSession(): boolean {
+    return true;
+  }
+
+  /**
+   * The single-pana game for an "SP" line, the double-pana game for the others: by their slugs,
+   * then by the words ("single" and "pana"; "double"); else the first.
+   */
+  _gameTypeOfLine(line: PendingBet): GameType | null {
+    return line.type === 'SP'
+      ? chooseGameType(
+          this.activeGameTypes,
+          (name) => name.includes('single') && name.includes('pana'),
+          'single-pana',
+        )
+      : chooseGameType(this.activeGameTypes, (name) => name.includes('double'), 'double-pana');
+  }
+
+  _generateBets(): void {
+    const result = digitJodiPanaEntry(this.digitsController.text, this.pointsController.text);
+    if ('error' in result) return this._showSnack(result.error);
+    if (!this._appendBets(result.lines)) return;
+    this.digitsController.clear();
+    this.pointsController.clear();
+  }
+
+  readonly _onSession = (session: string) => this._selectSession(session);
+
+  override dispose(): void {
+    super.dispose();
+    this.digitsController.dispose();
+    this.pointsController.dispose();
+  }
+}
+
+export function DigitJodiPanaScreen(props: BetScreenProps) {
+  const state = useScreenState((p: BetScreenProps) => new _DigitJodiPanaScreenState(p), props);
+  return (
+    <BetScaffold
+      testID="digit-jodi-pana-screen"
+      header={
+        <BetHeader
+          title={`${props.marketName.toUpperCase()} - DIGIT JODI PANA`}
+          balance={state.walletBalance}
+          onBack={() => AppNavigator.popOrRestart()}
+        />
+      }
+      bottomBar={
+        <BetBottomBar
+          lines={
+            <View>
+              <Text style={betStyles.totalLabel}>BIDS: {state.bets.length}</Text>
+              <Text style={betStyles.totalText}>TOTAL: ₹{state._totalAmount}</Text>
+              <Text style={betStyles.walletText}>Wallet: {balanceWhole(state.walletBalance)}</Text>
+            </View>
+          }
+          buttonLabel="SUBMIT"
+          busy={state.isSubmitting}
+          onSubmit={() => void state._submitBets()}
+        />
+      }
+    >
+      <View style={betStyles.card}>
+        <DateSessionRow
+          inCard
+          sessionFirst
+          date={state._dateString}
+          session={
+            <SessionBox
+              choices={state.sessionChoices}
+              value={state.shownSession}
+              onSelect={state._onSession}
+            />
+          }
+        />
+        <View style={styles.fields}>
+          <BetField
+            controller={state.digitsController}
+            hint="Enter 2 Digits"
+            maxLength={2}
+            centred
+            editable={state.canEdit}
+            style={styles.field}
+          />
+          <BetField
+            controller={state.pointsController}
+            hint="Enter Points"
+            centred
+            editable={state.canEdit}
+            style={styles.field}
+          />
+        </View>
+        <DarkButton
+          label="GENERATE PANA LIST"
+          disabled={!state.canEdit}
+          onPress={() => state._generateBets()}
+        />
+      </View>
+      {state.bets.length > 0 ? (
+        <BetsTable
+          columns={COLUMNS}
+          rows={state.bets.map((line) => ({
+            key: state.lineKey(line),
+            // Lines have no session of their own: every row shows the one the submit will use.
+            cells: [String(line.pana), `₹${line.amount} (${state.selectedSession})`],
+            unconfirmed: state.isUnconfirmed(state.lineKey(line)),
+          }))}
+          deleteIcon="cross"
+          disabled={!state.canEdit}
+          onDelete={state._onDelete}
+        />
+      ) : null}
+    </BetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  field: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+});
