@@ -43,12 +43,7 @@ export interface BetScreenProps {
 /** One pending bet line: an integer "amount", the bet number under the screen's key, and more. */
 export type PendingBet = Record<string, string | number> & { amount: number };
 
-/** A whole number of at least 1 written with digits only; null otherwise. */
-export function pointsValue(text: string): number | null {
-  if (!/^\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) && value > 0 ? value : null;
-}
+export { pointsValue } from './bet_entry';
 
 /** Day-month-year with two-digit day and month: 05-03-2026. */
 export function dayMonthYear(date: Date): string {

@@ -24,13 +24,13 @@ import {
   type PendingLinesConfig,
   PendingLinesState,
 } from './bet_screen_state';
+import { DIGIT_BASED_JODI_GAME_TYPE } from './game_type_rules';
 import { digitBasedJodis } from './jodi_generators';
 
 const CONFIG: PendingLinesConfig = {
   numberKey: 'jodi',
   emptyListMessage: 'No bids to submit. Tap digits to generate jodis.',
-  slug: 'digit-based-jodi',
-  matchesGameType: (name) => name.includes('digit') && name.includes('jodi'),
+  ...DIGIT_BASED_JODI_GAME_TYPE,
   sessionOf: (line) => String(line.session),
 };
 
@@ -68,7 +68,7 @@ export class _DigitBasedJodiScreenState extends PendingLinesState {
       this.selectedSession,
       this.bets,
     );
-    if ('error' in result) return this._showSnack(result.error);
+    if (!result.ok) return this._showSnack(result.message);
     // The points stay, so digit after digit takes the same points.
     this._appendBets(result.lines);
   }

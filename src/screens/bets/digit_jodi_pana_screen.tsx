@@ -25,8 +25,8 @@ import {
   type PendingBet,
   type PendingLinesConfig,
   PendingLinesState,
-  chooseGameType,
 } from './bet_screen_state';
+import { spDpTpGameType } from './game_type_rules';
 import { digitJodiPanaEntry } from './jodi_generators';
 
 const COLUMNS = [
@@ -57,23 +57,14 @@ export class _DigitJodiPanaScreenState extends PendingLinesState {
     return true;
   }
 
-  /**
-   * The single-pana game for an "SP" line, the double-pana game for the others: by their slugs,
-   * then by the words ("single" and "pana"; "double"); else the first.
-   */
+  /** The single-pana game for an "SP" line, the double-pana game for the others. */
   _gameTypeOfLine(line: PendingBet): GameType | null {
-    return line.type === 'SP'
-      ? chooseGameType(
-          this.activeGameTypes,
-          (name) => name.includes('single') && name.includes('pana'),
-          'single-pana',
-        )
-      : chooseGameType(this.activeGameTypes, (name) => name.includes('double'), 'double-pana');
+    return spDpTpGameType(this.activeGameTypes, line.type === 'SP' ? 'SP' : 'DP');
   }
 
   _generateBets(): void {
     const result = digitJodiPanaEntry(this.digitsController.text, this.pointsController.text);
-    if ('error' in result) return this._showSnack(result.error);
+    if (!result.ok) return this._showSnack(result.message);
     if (!this._appendBets(result.lines)) return;
     this.digitsController.clear();
     this.pointsController.clear();

@@ -1,4 +1,4 @@
-// The backend game type of the pana and sangam screens: the slug each screen is opened for, then
+// The backend game type of the pana, sangam and jodi screens: the slug each screen is opened for, then
 // the words of its game's name as the fallback. The fields match `PendingLinesConfig`'s.
 import type { GameType } from '../../models/game_type';
 import type { PanaKind } from './bet_entry';
@@ -40,6 +40,9 @@ export const PANA_FAMILY_GAME_TYPE = rule('pana-family', anyOf('pana', 'panna', 
 export const HALF_SANGAM_A_GAME_TYPE = rule('half-sangam-a', halfSangam('a'));
 export const HALF_SANGAM_B_GAME_TYPE = rule('half-sangam-b', halfSangam('b'));
 export const FULL_SANGAM_GAME_TYPE = rule('full-sangam', allOf('full sangam'));
+export const JODI_FAMILY_GAME_TYPE = rule('jodi-family', allOf('jodi', 'family'));
+export const RED_JODI_GAME_TYPE = rule('red-jodi', allOf('red', 'jodi'));
+export const DIGIT_BASED_JODI_GAME_TYPE = rule('digit-based-jodi', allOf('digit', 'jodi'));
 
 /** The bulk screen's, by the kind its game's name gives it. */
 export function bulkGameTypeRule(gameName: string): GameTypeRule {

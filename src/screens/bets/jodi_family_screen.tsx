@@ -23,13 +23,13 @@ import {
   type PendingLinesConfig,
   PendingLinesState,
 } from './bet_screen_state';
+import { JODI_FAMILY_GAME_TYPE } from './game_type_rules';
 import { jodiFamilyEntry } from './jodi_generators';
 
 const CONFIG: PendingLinesConfig = {
   numberKey: 'jodi',
   emptyListMessage: 'No bids to submit. Add jodi family first.',
-  slug: 'jodi-family',
-  matchesGameType: (name) => name.includes('jodi') && name.includes('family'),
+  ...JODI_FAMILY_GAME_TYPE,
 };
 
 const COLUMNS = [
@@ -51,7 +51,7 @@ export class _JodiFamilyScreenState extends PendingLinesState {
 
   _generateBets(): void {
     const result = jodiFamilyEntry(this.jodiController.text, this.pointsController.text);
-    if ('error' in result) return this._showSnack(result.error);
+    if (!result.ok) return this._showSnack(result.message);
     const lines = result.lines.map((line) => ({ ...line, session: this.sessionLabel }));
     if (!this._appendBets(lines)) return;
     this.jodiController.clear();

@@ -1,11 +1,8 @@
 // The line generators of the jodi screens: pure functions of what the user typed, each giving
 // its lines in the screen's order, or the first refusal's message.
 import { dpPanas, spPanas } from '../../constants/pana_families';
-import { pointsValue } from './bet_screen_state';
+import { type Entry, isDigits, readPoints, refused } from './bet_entry';
 
-export type Generated<T> = { lines: T[] } | { error: string };
-
-const DIGIT = /^[0-9]$/;
 const cut = (digit: number) => (digit + 5) % 10;
 
 /** The family of a jodi: its digits and their cuts in both orders, ascending, each once. */
@@ -25,18 +22,14 @@ export function jodiFamily(jodi: string): string[] {
 export function jodiFamilyEntry(
   jodiText: string,
   pointsText: string,
-): Generated<{ jodi: string; amount: number }> {
+): Entry<{ jodi: string; amount: number }> {
   const jodi = jodiText.trim();
-  const points = pointsText.trim();
-  if (jodi === '') return { error: 'Please enter a jodi number' };
-  if (jodi.length !== 2) return { error: 'Enter a 2-digit jodi number' };
-  if (!DIGIT.test(jodi[0]) || !DIGIT.test(jodi[1])) {
-    return { error: 'Please enter valid digits (0-9)' };
-  }
-  if (points === '') return { error: 'Please enter points' };
-  const amount = pointsValue(points);
-  if (amount === null) return { error: 'Points must be greater than 0' };
-  return { lines: jodiFamily(jodi).map((member) => ({ jodi: member, amount })) };
+  if (jodi === '') return refused('Please enter a jodi number');
+  if (jodi.length !== 2) return refused('Enter a 2-digit jodi number');
+  if (!isDigits(jodi)) return refused('Please enter valid digits (0-9)');
+  const amount = readPoints(pointsText, 'Please enter points');
+  if (typeof amount !== 'number') return amount;
+  return { ok: true, lines: jodiFamily(jodi).map((member) => ({ jodi: member, amount })) };
 }
 
 /** The digit-based jodi keypad: d0 to d9 for the session, leaving out those already pending. */
@@ -45,19 +38,17 @@ export function digitBasedJodis(
   pointsText: string,
   session: string,
   pending: readonly Readonly<Record<string, unknown>>[],
-): Generated<{ jodi: string; amount: number; session: string }> {
-  const points = pointsText.trim();
-  if (points === '') return { error: 'Please enter points first' };
-  const amount = pointsValue(points);
-  if (amount === null) return { error: 'Points must be greater than 0' };
+): Entry<{ jodi: string; amount: number; session: string }> {
+  const amount = readPoints(pointsText, 'Please enter points first');
+  if (typeof amount !== 'number') return amount;
   const lines = [];
   for (let i = 0; i <= 9; i++) {
     const jodi = `${digit}${i}`;
     if (pending.some((line) => line.jodi === jodi && line.session === session)) continue;
     lines.push({ jodi, amount, session });
   }
-  if (lines.length === 0) return { error: `Digit ${digit} jodis already added` };
-  return { lines };
+  if (lines.length === 0) return refused(`Digit ${digit} jodis already added`);
+  return { ok: true, lines };
 }
 
 /** The single and double panas holding both digits, marked "SP" or "DP", ascending by pana. */
@@ -72,18 +63,15 @@ export function digitJodiPanas(x: string, y: string): { pana: string; type: 'SP'
 export function digitJodiPanaEntry(
   digitsText: string,
   pointsText: string,
-): Generated<{ pana: string; type: 'SP' | 'DP'; amount: number }> {
+): Entry<{ pana: string; type: 'SP' | 'DP'; amount: number }> {
   const digits = digitsText.trim();
-  const points = pointsText.trim();
-  if (digits === '') return { error: 'Please enter 2 digits' };
-  if (digits.length !== 2) return { error: 'Enter exactly 2 digits' };
-  if (!DIGIT.test(digits[0]) || !DIGIT.test(digits[1])) {
-    return { error: 'Please enter valid digits (0-9)' };
-  }
-  if (points === '') return { error: 'Please enter points' };
-  const amount = pointsValue(points);
-  if (amount === null) return { error: 'Points must be greater than 0' };
+  if (digits === '') return refused('Please enter 2 digits');
+  if (digits.length !== 2) return refused('Enter exactly 2 digits');
+  if (!isDigits(digits)) return refused('Please enter valid digits (0-9)');
+  const amount = readPoints(pointsText, 'Please enter points');
+  if (typeof amount !== 'number') return amount;
   return {
+    ok: true,
     lines: digitJodiPanas(digits[0], digits[1]).map((line) => ({ ...line, amount })),
   };
 }

@@ -18,7 +18,9 @@ import {
   UnconfirmedMark,
   betStyles,
 } from './bet_frame';
-import { BetFrameState, type BetScreenProps, pointsValue } from './bet_screen_state';
+import { pointsValue } from './bet_entry';
+import { BetFrameState, type BetScreenProps } from './bet_screen_state';
+import { RED_JODI_GAME_TYPE } from './game_type_rules';
 
 export const RED_JODI_EMPTY_TEXT = 'Please enter points for at least one Jodi';
 
@@ -65,10 +67,7 @@ export class _RedJodiScreenState extends BetFrameState {
 
   async _submitBets(): Promise<void> {
     const lines = this._linesFromFields();
-    const gameType = this._gameTypeFor(
-      (name) => name.includes('red') && name.includes('jodi'),
-      'red-jodi',
-    );
+    const gameType = this._gameTypeFor(RED_JODI_GAME_TYPE.matchesGameType, RED_JODI_GAME_TYPE.slug);
     const empty = (numbers: readonly string[]) => {
       for (const number of numbers) this.pointControllers.get(number)?.clear();
     };

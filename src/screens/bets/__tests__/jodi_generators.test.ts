@@ -36,18 +36,19 @@ test.each([
   ['12', 'abc', 'Points must be greater than 0'],
   ['12', '2.5', 'Points must be greater than 0'],
 ])('jodi family entry %j points %j: %s', (jodi, points, error) => {
-  expect(jodiFamilyEntry(jodi, points)).toEqual({ error });
+  expect(jodiFamilyEntry(jodi, points)).toEqual({ ok: false, message: error });
 });
 
 test('a jodi family entry gives its lines with the points; blanks around are trimmed', () => {
   expect(jodiFamilyEntry(' 05 ', ' 10 ')).toEqual({
+    ok: true,
     lines: ['00', '05', '50', '55'].map((jodi) => ({ jodi, amount: 10 })),
   });
 });
 
 describe('digit-based jodi', () => {
   const jodis = (result: ReturnType<typeof digitBasedJodis>) =>
-    'lines' in result ? result.lines.map((l) => `${l.jodi} ${l.session}`) : result.error;
+    result.ok ? result.lines.map((l) => `${l.jodi} ${l.session}`) : result.message;
 
   test('a digit gives its ten jodis for the session, skipping those pending for it', () => {
     expect(jodis(digitBasedJodis(3, '10', 'OPEN', []))).toEqual(
@@ -68,7 +69,7 @@ describe('digit-based jodi', () => {
     ['0', 'Points must be greater than 0'],
     ['abc', 'Points must be greater than 0'],
   ])('points %j: %s', (points, error) => {
-    expect(digitBasedJodis(3, points, 'OPEN', [])).toEqual({ error });
+    expect(digitBasedJodis(3, points, 'OPEN', [])).toEqual({ ok: false, message: error });
   });
 });
 
@@ -102,6 +103,6 @@ describe('digit jodi pana', () => {
     ['12', '', 'Please enter points'],
     ['12', '0', 'Points must be greater than 0'],
   ])('entry %j points %j: %s', (digits, points, error) => {
-    expect(digitJodiPanaEntry(digits, points)).toEqual({ error });
+    expect(digitJodiPanaEntry(digits, points)).toEqual({ ok: false, message: error });
   });
 });
