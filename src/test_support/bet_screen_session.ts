@@ -22,6 +22,8 @@ export interface BetScreenSession {
   /** "Velora Main", live in the devserver's layout. */
   readonly liveMarket: Market;
   readonly types: GameType[];
+  /** A bet screen's props for the live market. */
+  readonly props: { marketName: string; market: Market; gameTypes: GameType[] };
   /** The bids placed during the test. */
   newBids(): DevServer['state']['bids'];
   userBalance(): number;
@@ -53,6 +55,9 @@ export function betScreenSession(dev: { readonly server: DevServer }): BetScreen
     },
     get types() {
       return types;
+    },
+    get props() {
+      return { marketName: liveMarket.name, market: liveMarket, gameTypes: types };
     },
     newBids: () => dev.server.state.bids.slice(seededBids),
     userBalance: () => dev.server.state.users.find((u) => u.phone === TEST_USER.phone)!.balance,

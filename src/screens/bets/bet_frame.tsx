@@ -17,6 +17,7 @@ import { Menu } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme';
+import { AppNavigator } from '../../utils/navigator';
 import { keyboardTypeOf, useControllerText } from '../../widgets/custom_text_field';
 import { type TextEditingController } from '../../widgets/text_controller';
 
@@ -474,6 +475,66 @@ export function BetScaffold({
       </ScrollView>
       {props.bottomBar}
     </View>
+  );
+}
+
+/** What the frame's view reads of a bet screen's state. */
+export interface FrameViewState {
+  readonly walletBalance: number | null;
+  readonly isSubmitting: boolean;
+  readonly sessionChoices: string[];
+  readonly shownSession: string;
+  readonly _onSession: (session: string) => void;
+  _submitBets(): Promise<void>;
+}
+
+/** The session drop-down of a screen's state in its box. */
+export function StateSessionBox({ state }: { state: FrameViewState }) {
+  return (
+    <SessionBox
+      choices={state.sessionChoices}
+      value={state.shownSession}
+      onSelect={state._onSession}
+    />
+  );
+}
+
+/**
+ * A bet screen: the header (the market in capitals and the game label, the balance, a back
+ * arrow), the scrolling body, and the bottom bar with the screen's lines and its submit button.
+ */
+export function BetScreenFrame(props: {
+  state: FrameViewState;
+  marketName: string;
+  /** " - JODI FAMILY" and the like. */
+  gameLabel: string;
+  testID: string;
+  bottomLines: ReactNode;
+  buttonLabel: string;
+  children: ReactNode;
+}) {
+  const { state } = props;
+  return (
+    <BetScaffold
+      testID={props.testID}
+      header={
+        <BetHeader
+          title={`${props.marketName.toUpperCase()}${props.gameLabel}`}
+          balance={state.walletBalance}
+          onBack={() => AppNavigator.popOrRestart()}
+        />
+      }
+      bottomBar={
+        <BetBottomBar
+          lines={props.bottomLines}
+          buttonLabel={props.buttonLabel}
+          busy={state.isSubmitting}
+          onSubmit={() => void state._submitBets()}
+        />
+      }
+    >
+      {props.children}
+    </BetScaffold>
   );
 }
 

@@ -1,7 +1,7 @@
 // The state every bet screen shares: the market and game types it bets on, the balance, the 1 s
 // tick with its session rule, the betting gate, and the one submit road (lines placed one at a
 // time or in groups, lost answers settled from the bet history, the balance read again).
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 
 import type { GameType } from '../../models/game_type';
 import { balanceOf } from '../../models/json_fields';
@@ -11,9 +11,11 @@ import { GameTimingService } from '../../services/game_timing_service';
 import { Log, errorText } from '../../utils/logger';
 import { AppNavigator } from '../../utils/navigator';
 import { ScreenState } from '../../widgets/screen_state';
+import { TextEditingController } from '../../widgets/text_controller';
 import { UiHost } from '../../widgets/ui_host';
 import { argb } from '../../theme';
-import { UnconfirmedDialog } from './bet_frame';
+import type { Entry } from './bet_entry';
+import { type BetRow, UnconfirmedDialog } from './bet_frame';
 import { bidsSince, readBidSnapshot, settleUnknown } from './bet_settle';
 import { type BetCall, placeLines, unplacedLines } from './bet_submit';
 
@@ -113,6 +115,14 @@ export abstract class BetFrameState<
   unconfirmedKeys: ReadonlySet<string> = new Set();
   private readonly _lineKeys = new WeakMap<object, string>();
   private _lineSerial = 0;
+  private readonly _fields: TextEditingController[] = [];
+
+  /** A text field of the screen, released when the screen goes. */
+  protected _field(): TextEditingController {
+    const controller = new TextEditingController();
+    this._fields.push(controller);
+    return controller;
+  }
 
   /** Whether the tick keeps `selectedSession` among the market's sessions. */
   protected get _followsSession(): boolean {
@@ -222,6 +232,7 @@ export abstract class BetFrameState<
   override dispose(): void {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
+    for (const controller of this._fields) controller.dispose();
   }
 
   /** The sessions offered: the market's, or both when it offers none or there is no market. */
@@ -241,6 +252,8 @@ export abstract class BetFrameState<
       this.selectedSession = session;
     });
   }
+
+  readonly _onSession = (session: string): void => this._selectSession(session);
 
   /** Today's local date as day-month-year, computed at each call. */
   get _dateString(): string {
@@ -434,11 +447,26 @@ export abstract class PendingLinesState<
 
   _onDelete = (index: number): void => this._removeBet(index);
 
+  /** The table's rows of the lines: their cells, a key that outlives deletions, the mark. */
+  tableRows(cells: (line: PendingBet) => ReactNode[]): BetRow[] {
+    return this.bets.map((line) => {
+      const key = this.lineKey(line);
+      return { key, cells: cells(line), unconfirmed: this.isUnconfirmed(key) };
+    });
+  }
+
   _removeBet(index: number): void {
     if (!this.canEdit) return;
     this.setState(() => {
       this.bets = this.bets.filter((_, i) => i !== index);
     });
+  }
+
+  /** An entry's lines appended and the fields cleared, or its refusal shown. */
+  _appendEntry(entry: Entry<PendingBet>, fields: readonly TextEditingController[]): void {
+    if (!entry.ok) return this._showSnack(entry.message);
+    if (!this._appendBets(entry.lines)) return;
+    for (const field of fields) field.clear();
   }
 
   /** Appends lines in one rebuild; refused while a submit runs. */

@@ -2,12 +2,9 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { AppNavigator } from '../../utils/navigator';
 import {
-  BetBottomBar,
-  BetHeader,
   BetInputRow,
-  BetScaffold,
+  BetScreenFrame,
   BetsTable,
   DarkButton,
   balanceWhole,
@@ -15,7 +12,6 @@ import {
   betStyles,
 } from './bet_frame';
 import { useScreenState } from '../../widgets/screen_state';
-import { TextEditingController } from '../../widgets/text_controller';
 import {
   type BetScreenProps,
   type PendingBet,
@@ -40,9 +36,9 @@ const COLUMNS = [
 ];
 
 export class _CycleJodiScreenState extends PendingLinesState {
-  readonly openAnksController = new TextEditingController();
-  readonly closeAnksController = new TextEditingController();
-  readonly pointsController = new TextEditingController();
+  readonly openAnksController = this._field();
+  readonly closeAnksController = this._field();
+  readonly pointsController = this._field();
   get config(): PendingLinesConfig {
     return CONFIG;
   }
@@ -67,39 +63,22 @@ export class _CycleJodiScreenState extends PendingLinesState {
     this.closeAnksController.clear();
     this.pointsController.clear();
   }
-
-  override dispose(): void {
-    super.dispose();
-    this.openAnksController.dispose();
-    this.closeAnksController.dispose();
-    this.pointsController.dispose();
-  }
 }
 
 export function CycleJodiScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _CycleJodiScreenState(p), props);
   return (
-    <BetScaffold
+    <BetScreenFrame
+      state={state}
+      marketName={props.marketName}
+      gameLabel=" - CYCLE JODI"
       testID="cycle-jodi-screen"
-      header={
-        <BetHeader
-          title={`${props.marketName.toUpperCase()} - CYCLE JODI`}
-          balance={state.walletBalance}
-          onBack={() => AppNavigator.popOrRestart()}
-        />
-      }
-      bottomBar={
-        <BetBottomBar
-          lines={
-            <View>
-              <Text style={betStyles.totalText}>TOTAL: ₹{state._totalAmount}</Text>
-              <Text style={betStyles.walletText}>Wallet: {balanceWhole(state.walletBalance)}</Text>
-            </View>
-          }
-          buttonLabel="SUBMIT"
-          busy={state.isSubmitting}
-          onSubmit={() => void state._submitBets()}
-        />
+      buttonLabel="SUBMIT"
+      bottomLines={
+        <View>
+          <Text style={betStyles.totalText}>TOTAL: ₹{state._totalAmount}</Text>
+          <Text style={betStyles.walletText}>Wallet: {balanceWhole(state.walletBalance)}</Text>
+        </View>
       }
     >
       <DateBanner date={state._dateString} />
@@ -116,16 +95,12 @@ export function CycleJodiScreen(props: BetScreenProps) {
       {state.bets.length > 0 ? (
         <BetsTable
           columns={COLUMNS}
-          rows={state.bets.map((line) => ({
-            key: state.lineKey(line),
-            cells: [String(line.jodi), `₹${line.amount}`],
-            unconfirmed: state.isUnconfirmed(state.lineKey(line)),
-          }))}
+          rows={state.tableRows((line) => [String(line.jodi), `₹${line.amount}`])}
           deleteIcon="bin"
           disabled={!state.canEdit}
           onDelete={state._onDelete}
         />
       ) : null}
-    </BetScaffold>
+    </BetScreenFrame>
   );
 }

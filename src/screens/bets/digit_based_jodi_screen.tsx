@@ -4,18 +4,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme';
-import { AppNavigator } from '../../utils/navigator';
 import { useScreenState } from '../../widgets/screen_state';
-import { TextEditingController } from '../../widgets/text_controller';
 import {
-  BetBottomBar,
   BetField,
-  BetHeader,
-  BetScaffold,
+  BetScreenFrame,
   BetsTable,
   DateSessionRow,
   DigitKeypad,
-  SessionBox,
+  StateSessionBox,
   balanceTwoDecimals,
   betStyles,
 } from './bet_frame';
@@ -42,7 +38,7 @@ const COLUMNS = [
 ];
 
 export class _DigitBasedJodiScreenState extends PendingLinesState {
-  readonly pointsController = new TextEditingController();
+  readonly pointsController = this._field();
 
   get config(): PendingLinesConfig {
     return CONFIG;
@@ -68,47 +64,30 @@ export class _DigitBasedJodiScreenState extends PendingLinesState {
       this.selectedSession,
       this.bets,
     );
-    if (!result.ok) return this._showSnack(result.message);
     // The points stay, so digit after digit takes the same points.
-    this._appendBets(result.lines);
+    this._appendEntry(result, []);
   }
 
   readonly _onDigit = (digit: number) => this._onDigitTap(digit);
-  readonly _onSession = (session: string) => this._selectSession(session);
-
-  override dispose(): void {
-    super.dispose();
-    this.pointsController.dispose();
-  }
 }
 
 export function DigitBasedJodiScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _DigitBasedJodiScreenState(p), props);
   return (
-    <BetScaffold
+    <BetScreenFrame
+      state={state}
+      marketName={props.marketName}
+      gameLabel=" - DIGIT BASED JODI"
       testID="digit-based-jodi-screen"
-      header={
-        <BetHeader
-          title={`${props.marketName.toUpperCase()} - DIGIT BASED JODI`}
-          balance={state.walletBalance}
-          onBack={() => AppNavigator.popOrRestart()}
-        />
-      }
-      bottomBar={
-        <BetBottomBar
-          lines={
-            <View>
-              <Text style={betStyles.totalLabel}>Bids: {state.bets.length}</Text>
-              <Text style={betStyles.totalText}>Points: ₹{state._totalAmount}</Text>
-              <Text style={betStyles.walletText}>
-                Wallet: {balanceTwoDecimals(state.walletBalance)}
-              </Text>
-            </View>
-          }
-          buttonLabel="Submit"
-          busy={state.isSubmitting}
-          onSubmit={() => void state._submitBets()}
-        />
+      buttonLabel="Submit"
+      bottomLines={
+        <View>
+          <Text style={betStyles.totalLabel}>Bids: {state.bets.length}</Text>
+          <Text style={betStyles.totalText}>Points: ₹{state._totalAmount}</Text>
+          <Text style={betStyles.walletText}>
+            Wallet: {balanceTwoDecimals(state.walletBalance)}
+          </Text>
+        </View>
       }
     >
       <View style={betStyles.card}>
@@ -116,13 +95,7 @@ export function DigitBasedJodiScreen(props: BetScreenProps) {
           inCard
           sessionFirst
           date={state._dateString}
-          session={
-            <SessionBox
-              choices={state.sessionChoices}
-              value={state.shownSession}
-              onSelect={state._onSession}
-            />
-          }
+          session={<StateSessionBox state={state} />}
         />
         <Text style={styles.label}>Enter Points</Text>
         <BetField
@@ -139,23 +112,19 @@ export function DigitBasedJodiScreen(props: BetScreenProps) {
       ) : (
         <BetsTable
           columns={COLUMNS}
-          rows={state.bets.map((line) => ({
-            key: state.lineKey(line),
-            cells: [
-              String(line.jodi),
-              `₹${line.amount}`,
-              <Text key="session" style={styles.session}>
-                {String(line.session)}
-              </Text>,
-            ],
-            unconfirmed: state.isUnconfirmed(state.lineKey(line)),
-          }))}
+          rows={state.tableRows((line) => [
+            String(line.jodi),
+            `₹${line.amount}`,
+            <Text key="session" style={styles.session}>
+              {String(line.session)}
+            </Text>,
+          ])}
           deleteIcon="bin"
           disabled={!state.canEdit}
           onDelete={state._onDelete}
         />
       )}
-    </BetScaffold>
+    </BetScreenFrame>
   );
 }
 

@@ -5,18 +5,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameType } from '../../models/game_type';
-import { AppNavigator } from '../../utils/navigator';
 import { useScreenState } from '../../widgets/screen_state';
-import { TextEditingController } from '../../widgets/text_controller';
 import {
-  BetBottomBar,
   BetField,
-  BetHeader,
-  BetScaffold,
+  BetScreenFrame,
   BetsTable,
   DarkButton,
   DateSessionRow,
-  SessionBox,
+  StateSessionBox,
   balanceWhole,
   betStyles,
 } from './bet_frame';
@@ -36,8 +32,8 @@ const COLUMNS = [
 ];
 
 export class _DigitJodiPanaScreenState extends PendingLinesState {
-  readonly digitsController = new TextEditingController();
-  readonly pointsController = new TextEditingController();
+  readonly digitsController = this._field();
+  readonly pointsController = this._field();
   private readonly _config: PendingLinesConfig = {
     numberKey: 'pana',
     emptyListMessage: 'No bids to submit. Generate pana list first.',
@@ -63,47 +59,26 @@ export class _DigitJodiPanaScreenState extends PendingLinesState {
   }
 
   _generateBets(): void {
-    const result = digitJodiPanaEntry(this.digitsController.text, this.pointsController.text);
-    if (!result.ok) return this._showSnack(result.message);
-    if (!this._appendBets(result.lines)) return;
-    this.digitsController.clear();
-    this.pointsController.clear();
-  }
-
-  readonly _onSession = (session: string) => this._selectSession(session);
-
-  override dispose(): void {
-    super.dispose();
-    this.digitsController.dispose();
-    this.pointsController.dispose();
+    const entry = digitJodiPanaEntry(this.digitsController.text, this.pointsController.text);
+    this._appendEntry(entry, [this.digitsController, this.pointsController]);
   }
 }
 
 export function DigitJodiPanaScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _DigitJodiPanaScreenState(p), props);
   return (
-    <BetScaffold
+    <BetScreenFrame
+      state={state}
+      marketName={props.marketName}
+      gameLabel=" - DIGIT JODI PANA"
       testID="digit-jodi-pana-screen"
-      header={
-        <BetHeader
-          title={`${props.marketName.toUpperCase()} - DIGIT JODI PANA`}
-          balance={state.walletBalance}
-          onBack={() => AppNavigator.popOrRestart()}
-        />
-      }
-      bottomBar={
-        <BetBottomBar
-          lines={
-            <View>
-              <Text style={betStyles.totalLabel}>BIDS: {state.bets.length}</Text>
-              <Text style={betStyles.totalText}>TOTAL: ₹{state._totalAmount}</Text>
-              <Text style={betStyles.walletText}>Wallet: {balanceWhole(state.walletBalance)}</Text>
-            </View>
-          }
-          buttonLabel="SUBMIT"
-          busy={state.isSubmitting}
-          onSubmit={() => void state._submitBets()}
-        />
+      buttonLabel="SUBMIT"
+      bottomLines={
+        <View>
+          <Text style={betStyles.totalLabel}>BIDS: {state.bets.length}</Text>
+          <Text style={betStyles.totalText}>TOTAL: ₹{state._totalAmount}</Text>
+          <Text style={betStyles.walletText}>Wallet: {balanceWhole(state.walletBalance)}</Text>
+        </View>
       }
     >
       <View style={betStyles.card}>
@@ -111,13 +86,7 @@ export function DigitJodiPanaScreen(props: BetScreenProps) {
           inCard
           sessionFirst
           date={state._dateString}
-          session={
-            <SessionBox
-              choices={state.sessionChoices}
-              value={state.shownSession}
-              onSelect={state._onSession}
-            />
-          }
+          session={<StateSessionBox state={state} />}
         />
         <View style={styles.fields}>
           <BetField
@@ -145,18 +114,17 @@ export function DigitJodiPanaScreen(props: BetScreenProps) {
       {state.bets.length > 0 ? (
         <BetsTable
           columns={COLUMNS}
-          rows={state.bets.map((line) => ({
-            key: state.lineKey(line),
-            // Lines have no session of their own: every row shows the one the submit will use.
-            cells: [String(line.pana), `₹${line.amount} (${state.selectedSession})`],
-            unconfirmed: state.isUnconfirmed(state.lineKey(line)),
-          }))}
+          // Lines have no session of their own: every row shows the one the submit will use.
+          rows={state.tableRows((line) => [
+            String(line.pana),
+            `₹${line.amount} (${state.selectedSession})`,
+          ])}
           deleteIcon="cross"
           disabled={!state.canEdit}
           onDelete={state._onDelete}
         />
       ) : null}
-    </BetScaffold>
+    </BetScreenFrame>
   );
 }
 

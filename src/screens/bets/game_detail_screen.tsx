@@ -512,7 +512,6 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
 
   readonly _onBack = () => AppNavigator.popOrRestart();
   readonly _onMode = (special: boolean) => this._setMode(special);
-  readonly _onSession = (session: string) => this._selectSession(session);
   readonly _onFilter = (word: string) => this._filterTap(word);
   readonly _onFamily = (ank: number) => this._selectFamily(ank);
   readonly _onAdd = () => this._addEasyBet();

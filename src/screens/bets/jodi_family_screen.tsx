@@ -3,14 +3,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator } from '../../utils/navigator';
 import { useScreenState } from '../../widgets/screen_state';
-import { TextEditingController } from '../../widgets/text_controller';
 import {
-  BetBottomBar,
   BetField,
-  BetHeader,
-  BetScaffold,
+  BetScreenFrame,
   BetsTable,
   DarkButton,
   DateSessionRow,
@@ -42,55 +38,39 @@ const COLUMNS = [
 export class _JodiFamilyScreenState extends PendingLinesState {
   /** Every line carries it; it is shown, never sent (the backend gets "OPEN"). */
   readonly sessionLabel = 'JODI (OPEN)';
-  readonly jodiController = new TextEditingController();
-  readonly pointsController = new TextEditingController();
+  readonly jodiController = this._field();
+  readonly pointsController = this._field();
 
   get config(): PendingLinesConfig {
     return CONFIG;
   }
 
   _generateBets(): void {
-    const result = jodiFamilyEntry(this.jodiController.text, this.pointsController.text);
-    if (!result.ok) return this._showSnack(result.message);
-    const lines = result.lines.map((line) => ({ ...line, session: this.sessionLabel }));
-    if (!this._appendBets(lines)) return;
-    this.jodiController.clear();
-    this.pointsController.clear();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.jodiController.dispose();
-    this.pointsController.dispose();
+    const entry = jodiFamilyEntry(
+      this.jodiController.text,
+      this.pointsController.text,
+      this.sessionLabel,
+    );
+    this._appendEntry(entry, [this.jodiController, this.pointsController]);
   }
 }
 
 export function JodiFamilyScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _JodiFamilyScreenState(p), props);
   return (
-    <BetScaffold
+    <BetScreenFrame
+      state={state}
+      marketName={props.marketName}
+      gameLabel=" - JODI FAMILY"
       testID="jodi-family-screen"
-      header={
-        <BetHeader
-          title={`${props.marketName.toUpperCase()} - JODI FAMILY`}
-          balance={state.walletBalance}
-          onBack={() => AppNavigator.popOrRestart()}
-        />
-      }
-      bottomBar={
-        <BetBottomBar
-          lines={
-            <View>
-              <Text style={betStyles.totalText}>Total: ₹{state._totalAmount}</Text>
-              <Text style={betStyles.walletText}>
-                Wallet: {balanceTwoDecimals(state.walletBalance)}
-              </Text>
-            </View>
-          }
-          buttonLabel="SUBMIT"
-          busy={state.isSubmitting}
-          onSubmit={() => void state._submitBets()}
-        />
+      buttonLabel="SUBMIT"
+      bottomLines={
+        <View>
+          <Text style={betStyles.totalText}>Total: ₹{state._totalAmount}</Text>
+          <Text style={betStyles.walletText}>
+            Wallet: {balanceTwoDecimals(state.walletBalance)}
+          </Text>
+        </View>
       }
     >
       <View style={betStyles.card}>
@@ -122,17 +102,17 @@ export function JodiFamilyScreen(props: BetScreenProps) {
       {state.bets.length > 0 ? (
         <BetsTable
           columns={COLUMNS}
-          rows={state.bets.map((line) => ({
-            key: state.lineKey(line),
-            cells: [String(line.jodi), `₹${line.amount}`, String(line.session)],
-            unconfirmed: state.isUnconfirmed(state.lineKey(line)),
-          }))}
+          rows={state.tableRows((line) => [
+            String(line.jodi),
+            `₹${line.amount}`,
+            String(line.session),
+          ])}
           deleteIcon="cross"
           disabled={!state.canEdit}
           onDelete={state._onDelete}
         />
       ) : null}
-    </BetScaffold>
+    </BetScreenFrame>
   );
 }
 

@@ -18,18 +18,22 @@ export function jodiFamily(jodi: string): string[] {
   return [...family].sort();
 }
 
-/** The jodi family screen's "Add Jodi Family": the family's jodis with their points. */
+/** The jodi family screen's "Add Jodi Family": the family's jodis, their points and the label. */
 export function jodiFamilyEntry(
   jodiText: string,
   pointsText: string,
-): Entry<{ jodi: string; amount: number }> {
+  session: string,
+): Entry<{ jodi: string; amount: number; session: string }> {
   const jodi = jodiText.trim();
   if (jodi === '') return refused('Please enter a jodi number');
   if (jodi.length !== 2) return refused('Enter a 2-digit jodi number');
   if (!isDigits(jodi)) return refused('Please enter valid digits (0-9)');
   const amount = readPoints(pointsText, 'Please enter points');
   if (typeof amount !== 'number') return amount;
-  return { ok: true, lines: jodiFamily(jodi).map((member) => ({ jodi: member, amount })) };
+  return {
+    ok: true,
+    lines: jodiFamily(jodi).map((member) => ({ jodi: member, amount, session })),
+  };
 }
 
 /** The digit-based jodi keypad: d0 to d9 for the session, leaving out those already pending. */

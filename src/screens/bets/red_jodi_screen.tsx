@@ -5,14 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { redJodis } from '../../constants/pana_families';
 import { AppColors } from '../../theme';
-import { AppNavigator } from '../../utils/navigator';
 import { useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
 import {
-  BetBottomBar,
   BetField,
-  BetHeader,
-  BetScaffold,
+  BetScreenFrame,
   DateSessionRow,
   LabelBox,
   UnconfirmedMark,
@@ -40,7 +37,7 @@ export class _RedJodiScreenState extends BetFrameState {
     super(props);
     // Made before the first build, which precedes initState.
     for (const jodi of redJodis) {
-      const controller = new TextEditingController();
+      const controller = this._field();
       controller.addListener(this._onEdited);
       this.pointControllers.set(jodi, controller);
     }
@@ -83,11 +80,6 @@ export class _RedJodiScreenState extends BetFrameState {
       removePlaced: (placed) => empty(lines.filter((_, i) => placed[i]).map((l) => l.number)),
     });
   }
-
-  override dispose(): void {
-    super.dispose();
-    for (const controller of this.pointControllers.values()) controller.dispose();
-  }
 }
 
 const JodiCell = memo(function JodiCell(props: {
@@ -119,27 +111,17 @@ export function RedJodiScreen(props: BetScreenProps) {
   const rows: string[][] = [];
   for (let r = 0; r < redJodis.length; r += 2) rows.push(redJodis.slice(r, r + 2));
   return (
-    <BetScaffold
+    <BetScreenFrame
+      state={state}
+      marketName={props.marketName}
+      gameLabel=" - RED JODI"
       testID="red-jodi-screen"
-      header={
-        <BetHeader
-          title={`${props.marketName.toUpperCase()} - RED JODI`}
-          balance={state.walletBalance}
-          onBack={() => AppNavigator.popOrRestart()}
-        />
-      }
-      bottomBar={
-        <BetBottomBar
-          lines={
-            <View>
-              <Text style={betStyles.totalLabel}>Total Points</Text>
-              <Text style={betStyles.totalText}>₹{state._totalPoints}</Text>
-            </View>
-          }
-          buttonLabel="SUBMIT"
-          busy={state.isSubmitting}
-          onSubmit={() => void state._submitBets()}
-        />
+      buttonLabel="SUBMIT"
+      bottomLines={
+        <View>
+          <Text style={betStyles.totalLabel}>Total Points</Text>
+          <Text style={betStyles.totalText}>₹{state._totalPoints}</Text>
+        </View>
       }
     >
       <DateSessionRow date={state._dateString} session={<LabelBox icon="lock" text="OPEN" />} />
@@ -158,7 +140,7 @@ export function RedJodiScreen(props: BetScreenProps) {
           </View>
         ))}
       </View>
-    </BetScaffold>
+    </BetScreenFrame>
   );
 }
 

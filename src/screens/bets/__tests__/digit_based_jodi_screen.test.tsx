@@ -19,14 +19,7 @@ const dev = sharedDevServer();
 const bet = betScreenSession(dev);
 
 const open = (props: Partial<React.ComponentProps<typeof DigitBasedJodiScreen>> = {}) =>
-  pushBetScreen(
-    <DigitBasedJodiScreen
-      marketName={bet.liveMarket.name}
-      market={bet.liveMarket}
-      gameTypes={bet.types}
-      {...props}
-    />,
-  );
+  pushBetScreen(<DigitBasedJodiScreen {...bet.props} {...props} />);
 
 async function chooseSession(from: string, to: string) {
   await tap(`Session ${from}`);

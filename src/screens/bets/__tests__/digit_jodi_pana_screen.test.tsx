@@ -22,14 +22,7 @@ const bet = betScreenSession(dev);
 const typeOf = (slug: string) => bet.types.find((t) => t.slug === slug)!;
 
 const open = (props: Partial<React.ComponentProps<typeof DigitJodiPanaScreen>> = {}) =>
-  pushBetScreen(
-    <DigitJodiPanaScreen
-      marketName={bet.liveMarket.name}
-      market={bet.liveMarket}
-      gameTypes={bet.types}
-      {...props}
-    />,
-  );
+  pushBetScreen(<DigitJodiPanaScreen {...bet.props} {...props} />);
 
 async function generate(digits: string, points: string) {
   fireEvent.changeText(screen.getByLabelText('Enter 2 Digits'), digits);

@@ -18,14 +18,7 @@ import { JodiFamilyScreen } from '../jodi_family_screen';
 const dev = sharedDevServer();
 const bet = betScreenSession(dev);
 
-const open = () =>
-  pushBetScreen(
-    <JodiFamilyScreen
-      marketName={bet.liveMarket.name}
-      market={bet.liveMarket}
-      gameTypes={bet.types}
-    />,
-  );
+const open = () => pushBetScreen(<JodiFamilyScreen {...bet.props} />);
 
 async function add(jodi: string, points: string) {
   fireEvent.changeText(screen.getByLabelText('Enter Jodi'), jodi);

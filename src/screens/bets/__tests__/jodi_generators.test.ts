@@ -36,13 +36,13 @@ test.each([
   ['12', 'abc', 'Points must be greater than 0'],
   ['12', '2.5', 'Points must be greater than 0'],
 ])('jodi family entry %j points %j: %s', (jodi, points, error) => {
-  expect(jodiFamilyEntry(jodi, points)).toEqual({ ok: false, message: error });
+  expect(jodiFamilyEntry(jodi, points, 'L')).toEqual({ ok: false, message: error });
 });
 
 test('a jodi family entry gives its lines with the points; blanks around are trimmed', () => {
-  expect(jodiFamilyEntry(' 05 ', ' 10 ')).toEqual({
+  expect(jodiFamilyEntry(' 05 ', ' 10 ', 'JODI (OPEN)')).toEqual({
     ok: true,
-    lines: ['00', '05', '50', '55'].map((jodi) => ({ jodi, amount: 10 })),
+    lines: ['00', '05', '50', '55'].map((jodi) => ({ jodi, amount: 10, session: 'JODI (OPEN)' })),
   });
 });
 

@@ -17,14 +17,7 @@ import { RED_JODI_EMPTY_TEXT, RedJodiScreen } from '../red_jodi_screen';
 const dev = sharedDevServer();
 const bet = betScreenSession(dev);
 
-const open = () =>
-  pushBetScreen(
-    <RedJodiScreen
-      marketName={bet.liveMarket.name}
-      market={bet.liveMarket}
-      gameTypes={bet.types}
-    />,
-  );
+const open = () => pushBetScreen(<RedJodiScreen {...bet.props} />);
 const points = (jodi: string) => screen.getByLabelText(`Points for ${jodi}`);
 const fill = (entries: Record<string, string>) => {
   for (const [jodi, text] of Object.entries(entries)) fireEvent.changeText(points(jodi), text);
