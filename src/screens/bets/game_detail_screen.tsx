@@ -30,7 +30,7 @@ import {
   BetScaffold,
   BetsTable,
   DateSessionRow,
-  SessionBox,
+  StateSessionBox,
   UnconfirmedMark,
   balanceTwoDecimals,
   betStyles,
@@ -563,13 +563,7 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
     return (
       <DateSessionRow
         date={this._formatDateDDMMYYYY(new Date())}
-        session={
-          <SessionBox
-            choices={this.sessionChoices}
-            value={this.shownSession}
-            onSelect={this._onSession}
-          />
-        }
+        session={<StateSessionBox state={this} />}
       />
     );
   }
