@@ -3,7 +3,8 @@ import { Config } from '../config';
 import { isJsonMap } from '../models/json_fields';
 import { Files } from '../platform/files';
 import { SecretStore } from '../platform/secret_store';
-import { Log, errorText, loggedPhone } from '../utils/logger';
+import { valueToText } from '../utils/formatters';
+import { Log, errorText, loggedBody, loggedPhone } from '../utils/logger';
 import { TimeoutError, fetchText } from '../utils/http';
 import { type BodyValue, encodeBody, real, realText } from '../utils/wire';
 import { AUTH_TOKEN_KEY, AuthService } from './auth_service';
@@ -29,12 +30,14 @@ interface Call {
   failureText: string;
   /** Success gives only "message", no "data". */
   messageOnly?: boolean;
+  /** A password the call sends: masked in every log line. */
+  secret?: string;
 }
 
 function messageOf(json: Record<string, unknown>): string | null {
   const m = json.message;
   if (m === null || m === undefined) return null;
-  return typeof m === 'string' ? m : String(m);
+  return valueToText(m);
 }
 
 function q(value: string | number): string {
@@ -52,6 +55,7 @@ export class ApiService {
   private static tokenEpoch = 0;
 
   static setCachedToken(token: string | null): void {
+    Log.hideSecret(token);
     ApiService.tokenEpoch++;
     ApiService.cachedToken = token;
   }
@@ -72,6 +76,7 @@ export class ApiService {
     if (ApiService.cachedToken) return ApiService.cachedToken;
     const epoch = ApiService.tokenEpoch;
     const stored = await SecretStore.get(AUTH_TOKEN_KEY);
+    Log.hideSecret(stored);
     if (epoch === ApiService.tokenEpoch) ApiService.cachedToken = stored;
     return epoch === ApiService.tokenEpoch ? stored : ApiService.cachedToken;
   }
@@ -97,6 +102,7 @@ export class ApiService {
     const url = `${ApiService.baseUrl}${call.path}${query}`;
     const withToken = call.road === 'T' || call.road === 'B' || call.road === 'M';
     let status = 0;
+    Log.hideSecret(call.secret);
     try {
       if (Config.apiBaseRefused) throw new Error(Config.apiBaseRefused);
       const token = withToken ? await ApiService._getToken() : null;
@@ -137,7 +143,7 @@ export class ApiService {
       });
       status = answer.status;
       if (call.road === 'P') {
-        Log.debug('ApiService.checkPhone status ', status, ' body ', answer.text);
+        Log.debug('ApiService.checkPhone status ', status, ' body ', loggedBody(answer.text));
       } else if (call.road === 'R') {
         Log.debug('ApiService.register status ', status);
       }
@@ -165,12 +171,16 @@ export class ApiService {
           return { success: false, message: 'Invalid server response (FormatException)' };
         }
         if (call.road === 'R') {
-          Log.debug('ApiService.register failure: unreadable body ', answer.text);
+          Log.debug('ApiService.register failure: unreadable body ', loggedBody(answer.text));
           return { success: false, message: `Server error (status ${status}). Please try again.` };
         }
         throw error;
       }
       if (!isJsonMap(json)) throw new Error(`Expected a JSON object, got ${typeof json}`);
+      // A session token in the answer is a secret from here on, in every log line.
+      if (isJsonMap(json.data) && typeof json.data.token === 'string') {
+        Log.hideSecret(json.data.token);
+      }
 
       if (status === 200 && json.success === true) {
         const message = messageOf(json) ?? call.successText;
@@ -305,6 +315,7 @@ export class ApiService {
         ['phone', phone],
         ['password', password],
       ],
+      secret: password,
       successText: 'Login successful',
       failureText: 'Login failed',
     });
@@ -327,6 +338,7 @@ export class ApiService {
       method: 'POST',
       path: '/auth/register.php',
       body,
+      secret: password,
       successText: 'Registration successful',
       failureText: 'Registration failed',
     });

@@ -14,3 +14,21 @@ export function expectRecordOrPlainError<T>(
   }
   check(record);
 }
+
+/** `leaf` wrapped in `depth` levels of alternating lists and objects. */
+export function deepValue(depth: number, leaf: unknown): unknown {
+  let value = leaf;
+  for (let i = 0; i < depth; i++) value = i % 2 === 0 ? [value] : { v: value };
+  return value;
+}
+
+/** The JSON text of `deepValue(depth, leaf)`, written without recursion. */
+export function deepJsonText(depth: number, leafJson: string): string {
+  let open = '';
+  let close = '';
+  for (let i = depth - 1; i >= 0; i--) {
+    open += i % 2 === 0 ? '[' : '{"v":';
+    close = (i % 2 === 0 ? ']' : '}') + close;
+  }
+  return `${open}${leafJson}${close}`;
+}

@@ -38,6 +38,7 @@ import { AppSettings } from '../../services/app_settings';
 import { GameTimingService } from '../../services/game_timing_service';
 import { AppColors, argb } from '../../theme';
 import { Log, errorText } from '../../utils/logger';
+import { valueToText } from '../../utils/formatters';
 import { AppNavigator } from '../../utils/navigator';
 import { MarqueeController } from '../../widgets/marquee_controller';
 import { Scaffold, ScaffoldKey } from '../../widgets/scaffold';
@@ -72,7 +73,7 @@ export function supportLink(number: string, chatBase: string = Config.supportCha
 /** The welcome strip's text from the raw "welcome_text" setting. */
 export function welcomeLine(): string {
   const raw = AppSettings._settings.welcome_text;
-  const entry = raw === null || raw === undefined ? DEFAULT_WELCOME : String(raw);
+  const entry = raw === null || raw === undefined ? DEFAULT_WELCOME : valueToText(raw);
   return entry === '' ? EMPTY_WELCOME : AppSettings.welcomeText;
 }
 
