@@ -7,6 +7,7 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -703,21 +704,32 @@ const BottomNav = memo(function BottomNav(props: {
   );
 });
 
+/** A pull cannot be made on the web build: there a Retry button stands under the text. */
+function NoMarkets({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="store" size={48} color={AppColors.grey} />
+      <Text style={styles.emptyText}>No markets found</Text>
+      {Platform.OS === 'web' ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.emptyRetry}>
+          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
+          <Text style={styles.emptyRetryText}>Retry</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 function MarketArea({ state, rows }: { state: _HomeScreenState; rows: CardRow[] }) {
   if (state._isLoading) {
     return <ActivityIndicator style={styles.loading} size="large" color={AppColors.navy} />;
   }
-  if (rows.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <MaterialIcons name="store" size={48} color={AppColors.grey} />
-        <Text style={styles.emptyText}>No markets found</Text>
-      </View>
-    );
-  }
+  // The empty view sits in the list, so a failed first load can be pulled to refresh too.
   return (
     <FlatList
+      testID="market-list"
       data={rows}
+      ListEmptyComponent={<NoMarkets onRetry={state._onPullToRefresh} />}
       keyExtractor={(row) => `${row.market.id}:${row.market.name}`}
       renderItem={({ item }) => (
         <MarketCard
@@ -900,6 +912,17 @@ const styles = StyleSheet.create({
   loading: { marginTop: 40 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyText: { color: AppColors.grey, marginTop: 8, fontSize: 15 },
+  emptyRetry: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: AppColors.navy,
+  },
+  emptyRetryText: { color: AppColors.white, fontSize: 15, fontWeight: 'bold' },
   listContent: { padding: 12, paddingBottom: 96 },
   card: {
     backgroundColor: AppColors.white,
