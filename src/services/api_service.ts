@@ -49,6 +49,8 @@ export class ApiService {
   static baseUrl: string = Config.apiBase;
   static cachedToken: string | null = null;
   static onTokenExpired: (() => void) | null = null;
+  /** Run for a 401 while no screen has registered `onTokenExpired` (set at start-up). */
+  static fallbackTokenExpired: (() => void) | null = null;
 
   // Bumped whenever the cache is set or dropped, so a slow storage read cannot bring back a
   // token that was replaced or cleared meanwhile.
@@ -94,7 +96,7 @@ export class ApiService {
     Log.debug('ApiService: 401 received — clearing auth data');
     ApiService.setCachedToken(null);
     await AuthService.clearAuthData();
-    ApiService.onTokenExpired?.();
+    (ApiService.onTokenExpired ?? ApiService.fallbackTokenExpired)?.();
     return false;
   }
 
@@ -106,6 +108,8 @@ export class ApiService {
     try {
       if (Config.apiBaseRefused) throw new Error(Config.apiBaseRefused);
       const token = withToken ? await ApiService._getToken() : null;
+      // A stored token is masked in the lines of the calls that do not send it, too.
+      if (!withToken) await ApiService._getToken().catch(() => null);
       let init: RequestInit;
       if (call.road === 'M') {
         init = {

@@ -33,11 +33,12 @@ import {
 } from '../../models/market_result';
 import { Links } from '../../platform/links';
 import { ScreenSlots } from '../../routes/screen_slots';
+import { SESSION_EXPIRY_DELAY_MS, showSessionExpiredMessage } from '../../routes/session_expiry';
 import { setTestProbe } from '../../platform/test_hooks';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { AppSettings } from '../../services/app_settings';
 import { GameTimingService } from '../../services/game_timing_service';
-import { AppColors, argb } from '../../theme';
+import { AppColors } from '../../theme';
 import { Log, errorText } from '../../utils/logger';
 import { valueToText } from '../../utils/formatters';
 import { AppNavigator } from '../../utils/navigator';
@@ -57,8 +58,6 @@ export type MarketFilter = 'All' | 'Live' | 'Closed';
 const CLOCK_MS = 1_000;
 const RESULTS_MS = 30_000;
 const MARQUEE_MS = 30;
-const EXPIRY_DELAY_MS = 2_000;
-const EXPIRY_RED = 0xffef4444;
 
 const DEFAULT_WELCOME = 'Welcome To World Best Online Play Application';
 const EMPTY_WELCOME = 'Fast Market Updates & Instant Results in our App!';
@@ -295,16 +294,12 @@ export class _HomeScreenState extends ScreenState {
     if (!this.mounted) return;
     Log.debug('[HomeScreen] Token expired, redirecting to login...');
     ApiService.setCachedToken(null);
-    UiHost.showSnackBar({
-      message: 'Session expired. Please login again.',
-      backgroundColor: argb(EXPIRY_RED),
-      duration: EXPIRY_DELAY_MS,
-    });
+    showSessionExpiredMessage();
     if (this._expiryTimer) return;
     this._expiryTimer = setTimeout(() => {
       this._expiryTimer = null;
       if (this.mounted) void AppNavigator.pushAndRemoveUntil(<LoginScreen />);
-    }, EXPIRY_DELAY_MS);
+    }, SESSION_EXPIRY_DELAY_MS);
   }
 
   _openDrawer(): void {

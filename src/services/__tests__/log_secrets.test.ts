@@ -45,7 +45,7 @@ interface Secrets {
   password: string;
 }
 
-/** An answer that holds the secrets in the places a careless or hostile backend might put them. */
+/** Any answer, holding the secrets where a careless or hostile backend might put them. */
 function answerWith(s: Secrets) {
   const all = [s.sent, s.received, s.password];
   const secret = fc.constantFrom(...all);
@@ -80,6 +80,22 @@ function answerWith(s: Secrets) {
   );
 }
 
+/** A login answer that hands over the received token, with the secrets strewn about it. */
+function loginAnswer(s: Secrets) {
+  const secret = fc.constantFrom(s.sent, s.received, s.password);
+  return fc
+    .record({
+      success: fc.boolean(),
+      message: fc.oneof(secret, fc.string()),
+      data: fc.record({
+        token: fc.constant(s.received),
+        user: fc.record({ id: fc.nat(), note: secret }),
+        echo: secret,
+      }),
+    })
+    .map((answer) => JSON.stringify(answer));
+}
+
 const secretsArb = fc.record({
   sent: fc
     .bigInt({ min: 1n << 64n, max: 1n << 120n })
@@ -104,7 +120,7 @@ test('no log line of any endpoint holds the token sent or received, nor a passwo
       secretsArb.chain((s) =>
         fc.record({
           s: fc.constant(s),
-          loginBody: answerWith(s),
+          loginBody: loginAnswer(s),
           body: answerWith(s),
           status: fc.constantFrom(200, 400, 401, 500),
           endpoint: fc.nat(endpoints.length - 1),
