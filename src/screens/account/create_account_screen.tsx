@@ -11,11 +11,7 @@ import { passwordRuleError } from '../../utils/form_rules';
 import { Log, loggedPhone, withoutTokens } from '../../utils/logger';
 import { AppNavigator } from '../../utils/navigator';
 import { BusyButton } from '../../widgets/busy_button';
-import {
-  type InputFormatter,
-  type KeyboardKind,
-  digitsOnly,
-} from '../../widgets/custom_text_field';
+import { type InputFormatter, type KeyboardKind, digitsOnly } from '../../widgets/custom_text_field';
 import { LOGIN_ERROR_COLOR } from '../../widgets/login_frame';
 import { HeaderBar } from '../../widgets/header_bar';
 import { OutlineField } from '../../widgets/outline_field';
