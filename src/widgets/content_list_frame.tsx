@@ -115,21 +115,37 @@ export function LoadFrame(props: LoadFrameProps) {
       <View style={styles.centre} testID="content-error">
         <MaterialIcons name={props.errorIcon ?? 'error-outline'} size={56} color={errorColor} />
         <Text style={[styles.errorText, { color: errorColor }]}>{props.error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
+        <RetryButton
           onPress={props.onRetry}
-          style={[styles.retry, { backgroundColor: props.retryColor ?? AppColors.navy }]}
-        >
-          {props.retryIcon ? (
-            <MaterialIcons name={props.retryIcon} size={18} color={textColor} />
-          ) : null}
-          <Text style={[styles.retryText, { color: textColor }]}>Retry</Text>
-        </Pressable>
+          color={props.retryColor}
+          textColor={textColor}
+          icon={props.retryIcon}
+        />
       </View>
     );
   }
   return <>{props.children}</>;
+}
+
+/** The "Retry" button of a failed or empty load. */
+export function RetryButton(props: {
+  onPress: () => void;
+  color?: string;
+  textColor?: string;
+  icon?: IconName;
+}) {
+  const textColor = props.textColor ?? AppColors.white;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Retry"
+      onPress={props.onPress}
+      style={[styles.retry, { backgroundColor: props.color ?? AppColors.navy }]}
+    >
+      {props.icon ? <MaterialIcons name={props.icon} size={18} color={textColor} /> : null}
+      <Text style={[styles.retryText, { color: textColor }]}>Retry</Text>
+    </Pressable>
+  );
 }
 
 /**

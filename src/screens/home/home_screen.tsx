@@ -34,6 +34,7 @@ import {
 import { Links } from '../../platform/links';
 import { ScreenSlots } from '../../routes/screen_slots';
 import { SESSION_EXPIRY_DELAY_MS, showSessionExpiredMessage } from '../../routes/session_expiry';
+import { RetryButton } from '../../widgets/content_list_frame';
 import { setTestProbe } from '../../platform/test_hooks';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { AppSettings } from '../../services/app_settings';
@@ -705,12 +706,7 @@ function NoMarkets({ onRetry }: { onRetry: () => void }) {
     <View style={styles.empty}>
       <MaterialIcons name="store" size={48} color={AppColors.grey} />
       <Text style={styles.emptyText}>No markets found</Text>
-      {Platform.OS === 'web' ? (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.emptyRetry}>
-          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-          <Text style={styles.emptyRetryText}>Retry</Text>
-        </Pressable>
-      ) : null}
+      {Platform.OS === 'web' ? <RetryButton onPress={onRetry} icon="refresh" /> : null}
     </View>
   );
 }
@@ -907,17 +903,6 @@ const styles = StyleSheet.create({
   loading: { marginTop: 40 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyText: { color: AppColors.grey, marginTop: 8, fontSize: 15 },
-  emptyRetry: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: AppColors.navy,
-  },
-  emptyRetryText: { color: AppColors.white, fontSize: 15, fontWeight: 'bold' },
   listContent: { padding: 12, paddingBottom: 96 },
   card: {
     backgroundColor: AppColors.white,

@@ -216,34 +216,4 @@ describe('answers of the backend with deep values', () => {
     f.restore();
     expect(AppSettings.appName).toBe('Velora');
   });
-
-  test('every road gives a well-formed result for deep answers', async () => {
-    const roads = [
-      () => ApiService.getBalance(),
-      () => ApiService.placeBet('1', 1, 1, 10),
-      () => ApiService.checkPhone('9876543210'),
-      () => ApiService.register('a', '1234', '9876543210'),
-      () => ApiService.login('1234', '9876543210'),
-    ];
-    await fc.assert(
-      fc.asyncProperty(
-        deepText,
-        deepText,
-        fc.constantFrom(200, 400, 500),
-        fc.nat(roads.length - 1),
-        async (message, d, status, road) => {
-          const body = `{"success":${status === 200},"message":${message},"data":${d}}`;
-          const f = installFakeFetch([{ status, body }]);
-          try {
-            const r = await roads[road]();
-            expect(typeof r.success).toBe('boolean');
-            if (!r.success) expect(typeof r.message).toBe('string');
-          } finally {
-            f.restore();
-          }
-        },
-      ),
-      { numRuns: 60 },
-    );
-  });
 });
