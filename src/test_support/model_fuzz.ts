@@ -1,4 +1,6 @@
-// Model readers take any JSON: a record comes back, or a plain Error rejects it.
+// Model readers take any JSON: a record comes back, or a plain Error rejects it. Deep values
+// (thousands of levels) are built without recursion, as JSON cannot write them.
+import * as fc from 'fast-check';
 
 export function expectRecordOrPlainError<T>(
   read: (json: Record<string, unknown>) => T,
@@ -31,4 +33,11 @@ export function deepJsonText(depth: number, leafJson: string): string {
     close = (i % 2 === 0 ? ']' : '}') + close;
   }
   return `${open}${leafJson}${close}`;
+}
+
+/** JSON texts of values 1 to 10,000 levels deep. */
+export function deepJsonTexts(): fc.Arbitrary<string> {
+  return fc
+    .tuple(fc.constantFrom(1, 20, 5_000, 10_000), fc.constantFrom('1', '"x"', '{}', 'null'))
+    .map(([depth, leaf]) => deepJsonText(depth, leaf));
 }

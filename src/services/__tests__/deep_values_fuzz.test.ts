@@ -23,77 +23,28 @@ import { gameDetailRouteProps } from '../../screens/bets/game_detail_screen';
 import { appNamePill, welcomeLine } from '../../screens/home/home_screen';
 import { readResultLists } from '../../screens/results/results_screen';
 import { installFakeFetch } from '../../test_support/fake_fetch';
-import { deepJsonText, deepValue, expectRecordOrPlainError } from '../../test_support/model_fuzz';
+import {
+  deepJsonText,
+  deepJsonTexts,
+  deepValue,
+  expectRecordOrPlainError,
+} from '../../test_support/model_fuzz';
 import { EntryParser } from '../../utils/entry_parser';
 import { Log, withoutTokens } from '../../utils/logger';
 import { ApiService } from '../api_service';
 import { AppSettings } from '../app_settings';
 import { AppUpdateInfo } from '../app_update_service';
 
-const KEYS = [
-  'id',
-  'name',
-  'title',
-  'message',
-  'type',
-  'is_read',
-  'created_at',
-  'slug',
-  'is_active',
-  'open_time',
-  'close_time',
-  'result_time',
-  'open_result_time',
-  'close_result_time',
-  'close_betting_only',
-  'phone',
-  'email',
-  'balance',
-  'total_winning',
-  'referral_code',
-  'token',
-  'user',
-  'market_name',
-  'result_date',
-  'status',
-  'open_pana',
-  'open_result',
-  'close_pana',
-  'close_result',
-  'jodi_result',
-  'date',
-  'notifications',
-  'unread_count',
-  'notices',
-  'posts',
-  'rates',
-  'rate',
-  'game_name',
-  'results',
-  'results_by_market',
-  'open',
-  'close',
-  'jodi',
-  'patti',
-  'entries',
-  'bids',
-  'transactions',
-  'numbers',
-  'amount',
-  'share_link',
-  'share_message',
-  'rules',
-  'stats',
-  'referrals',
-  'data',
-  'new_balance',
-  'update_available',
-  'latest_version',
-  'apk_url',
-  'release_notes',
-  'gameTypes',
-  'market',
-];
+const KEYS = (
+  'id name title message type is_read created_at slug is_active open_time close_time ' +
+  'result_time open_result_time close_result_time is_close_betting_only sort_order phone email balance ' +
+  'total_winning referral_code token user market_name result_date status open_pana ' +
+  'open_result close_pana close_result jodi_result date notifications unread_count notices ' +
+  'posts rates rate game_name results results_by_market open close jodi patti entries bids ' +
+  'transactions numbers amount share_link share_message rules stats referrals data ' +
+  'new_balance update_available latest_version apk_url release_notes gameTypes market ' +
+  'rate_per_ten payout rate_name video_url content items points reward_amount phone_masked'
+).split(' ');
 
 const deep = fc
   .tuple(fc.constantFrom(5_000, 10_000), fc.jsonValue({ maxDepth: 1 }))
@@ -157,9 +108,7 @@ test('list and answer readers take deep values without throwing', () => {
 });
 
 describe('answers of the backend with deep values', () => {
-  const deepText = fc
-    .tuple(fc.constantFrom(1, 20, 5_000, 10_000), fc.constantFrom('1', '"x"', '{}', 'null'))
-    .map(([depth, leaf]) => deepJsonText(depth, leaf));
+  const deepText = deepJsonTexts();
   const settingsKey = fc.constantFrom(
     'app_name',
     'tagline',

@@ -3,14 +3,12 @@ import * as fc from 'fast-check';
 
 import { toPushMessage } from '../../platform/push_client.types';
 import { installFakeFetch } from '../../test_support/fake_fetch';
-import { deepJsonText } from '../../test_support/model_fuzz';
+import { deepJsonTexts } from '../../test_support/model_fuzz';
 import { ApiService } from '../api_service';
 import { AppSettings } from '../app_settings';
 
-// Deep values too: 10,000 levels where the message or the data stands.
-const deep = fc
-  .tuple(fc.constantFrom(1, 20, 5_000, 10_000), fc.constantFrom('1', '"x"', '{}', 'null'))
-  .map(([depth, leaf]) => deepJsonText(depth, leaf));
+// Deep values too: up to 10,000 levels where the message or the data stands.
+const deep = deepJsonTexts();
 const body = fc.oneof(
   fc.json(),
   fc.jsonValue().map((v) => JSON.stringify({ success: true, data: v, message: v })),
