@@ -1,5 +1,5 @@
 // Long lists from the backend stay usable: each list of backend records opens with 10,000 of
-// them, draws only a window of rows, and scrolls to its last record.
+// them, draws only a window of rows, and scrolls on past record 500 (the rates to their last).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
