@@ -1,5 +1,6 @@
 // The home screen in the browser: markets at a fixed clock, the closed-market popup, a live
-// market's game list, the side drawer's logout and the end of an expired session.
+// market's game list, the side drawer's logout, the end of an expired session, and Retry after a
+// failed first load.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -88,4 +89,14 @@ test('a session the backend ends leads to the login screen with the message', as
   await s.page.getByText('Session expired. Please login again.').waitFor();
   await button(s.page, 'PROCEED').waitFor();
   assert.equal(await s.page.getByTestId('home-screen').count(), 0);
+});
+
+test('after a failed first market load, Retry under "No markets found" brings the markets', async () => {
+  await logInThroughScreens(s);
+  await card(s.page, 'Velora Main').waitFor();
+  await devControl(s.server, '/__dev/faults', { path: '/games/list.php', status: 500, times: 1 });
+  await s.page.goto(`${s.server.url.replace(/\/$/, '')}/home`);
+  await s.page.getByText('No markets found').waitFor({ timeout: 15_000 });
+  await button(s.page, 'Retry').click();
+  await card(s.page, 'Velora Main').waitFor();
 });

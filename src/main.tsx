@@ -13,6 +13,7 @@ import { PushClient, type PushMessage } from './platform/push_client';
 import { SystemUi } from './platform/system_ui';
 import { installTestHooks } from './platform/test_hooks';
 import { AppRoutes } from './routes/app_routes';
+import { SessionExpiry } from './routes/session_expiry';
 import { ApiService } from './services/api_service';
 import { AppSettings } from './services/app_settings';
 import { checkAndShowUpdate } from './services/app_update_service';
@@ -52,6 +53,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 export async function main(): Promise<void> {
   registerChannelHosts();
   installTestHooks();
+  SessionExpiry.install();
   await step('push platform init', () => PushClient.initializeApp());
   await step('background handler', () =>
     PushClient.setBackgroundHandler(_firebaseMessagingBackgroundHandler),

@@ -1,7 +1,7 @@
 // The records of the read-only content screens (notifications, notices, how-to-play posts, game
 // rates) as read from their answers. Readers take any JSON and never throw: an answer whose list
 // or one of its records has another form reads as null, which the screens show as a failed load.
-import { parseStrictInt, toDouble, valueToText } from '../utils/formatters';
+import { parseStrictInt, shownText, toDouble, valueToText } from '../utils/formatters';
 import { AppNotification } from './app_notification';
 import { type JsonMap, field, isJsonMap } from './json_fields';
 
@@ -127,7 +127,7 @@ export function readHowToPlayPosts(data: unknown): HowToPlayPost[] | null {
 export interface GameRate {
   title: string;
   subtitle: string;
-  /** The payout of a stake of 10, as a number's text. */
+  /** The payout of a stake of 10: a text as it stands, a number in its text form. */
   amount: string;
 }
 
@@ -138,7 +138,7 @@ export function readGameRate(json: JsonMap): GameRate {
   return {
     title: firstText(json, ['rate_name', 'name'], ''),
     subtitle: firstText(json, ['game_type_name', 'description'], 'Standard Rate'),
-    amount: valueToText(amountOf(amount)),
+    amount: shownText(amount) ?? '0',
   };
 }
 

@@ -20,7 +20,8 @@ function textOf(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // too deep or otherwise unwritable
+    return '';
   }
 }
 

@@ -1,5 +1,6 @@
 // Named routes. Screens are pushed as elements everywhere; the table serves the initial route
-// and the screens reached only by name (on the web build, by their address).
+// and the screens reached only by name (on the web build, by their address). A screen that
+// needs a session opens only with one.
 import type { ReactElement } from 'react';
 
 import { EditProfileScreen } from '../screens/account/edit_profile_screen';
@@ -14,6 +15,7 @@ import { ReferAndEarnScreen } from '../screens/account/refer_and_earn_screen';
 import { RegisterScreen } from '../screens/account/register_screen';
 import { ResultsScreen } from '../screens/results/results_screen';
 import { SplashScreen } from '../screens/start/splash_screen';
+import { RequireSession } from './session_expiry';
 
 export interface RouteContext {
   /** The route's arguments, as given when it was opened. */
@@ -30,16 +32,46 @@ export const AppRoutes = {
       '/login': () => <LoginScreen />,
       '/register': () => <RegisterScreen />,
       '/language-selection': () => <LanguageSelectionScreen />,
-      '/home': () => <HomeScreen />,
-      '/game-list': () => <GameListScreen />,
-      '/game-detail': (context) => (
-        <GameDetailScreen {...gameDetailRouteProps(context.arguments)} />
+      '/home': () => (
+        <RequireSession>
+          <HomeScreen />
+        </RequireSession>
       ),
-      '/profile': () => <ProfileScreen />,
-      '/notifications': () => <NotificationsScreen />,
-      '/edit-profile': () => <EditProfileScreen />,
-      '/refer-and-earn': () => <ReferAndEarnScreen />,
-      '/results': () => <ResultsScreen />,
+      '/game-list': () => (
+        <RequireSession>
+          <GameListScreen />
+        </RequireSession>
+      ),
+      '/game-detail': (context) => (
+        <RequireSession>
+          <GameDetailScreen {...gameDetailRouteProps(context.arguments)} />
+        </RequireSession>
+      ),
+      '/profile': () => (
+        <RequireSession>
+          <ProfileScreen />
+        </RequireSession>
+      ),
+      '/notifications': () => (
+        <RequireSession>
+          <NotificationsScreen />
+        </RequireSession>
+      ),
+      '/edit-profile': () => (
+        <RequireSession>
+          <EditProfileScreen />
+        </RequireSession>
+      ),
+      '/refer-and-earn': () => (
+        <RequireSession>
+          <ReferAndEarnScreen />
+        </RequireSession>
+      ),
+      '/results': () => (
+        <RequireSession>
+          <ResultsScreen />
+        </RequireSession>
+      ),
     };
   },
 };

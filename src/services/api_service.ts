@@ -3,7 +3,8 @@ import { Config } from '../config';
 import { isJsonMap } from '../models/json_fields';
 import { Files } from '../platform/files';
 import { SecretStore } from '../platform/secret_store';
-import { Log, errorText, loggedPhone } from '../utils/logger';
+import { valueToText } from '../utils/formatters';
+import { Log, errorText, loggedBody, loggedPhone } from '../utils/logger';
 import { TimeoutError, fetchText } from '../utils/http';
 import { type BodyValue, encodeBody, real, realText } from '../utils/wire';
 import { AUTH_TOKEN_KEY, AuthService } from './auth_service';
@@ -34,12 +35,14 @@ interface Call {
   failureText: string;
   /** Success gives only "message", no "data". */
   messageOnly?: boolean;
+  /** A password the call sends: masked in every log line. */
+  secret?: string;
 }
 
 function messageOf(json: Record<string, unknown>): string | null {
   const m = json.message;
   if (m === null || m === undefined) return null;
-  return typeof m === 'string' ? m : String(m);
+  return valueToText(m);
 }
 
 function q(value: string | number): string {
@@ -51,12 +54,15 @@ export class ApiService {
   static baseUrl: string = Config.apiBase;
   static cachedToken: string | null = null;
   static onTokenExpired: (() => void) | null = null;
+  /** Run for a 401 while no screen has registered `onTokenExpired` (set at start-up). */
+  static fallbackTokenExpired: (() => void) | null = null;
 
   // Bumped whenever the cache is set or dropped, so a slow storage read cannot bring back a
   // token that was replaced or cleared meanwhile.
   private static tokenEpoch = 0;
 
   static setCachedToken(token: string | null): void {
+    Log.hideSecret(token);
     ApiService.tokenEpoch++;
     ApiService.cachedToken = token;
   }
@@ -77,6 +83,7 @@ export class ApiService {
     if (ApiService.cachedToken) return ApiService.cachedToken;
     const epoch = ApiService.tokenEpoch;
     const stored = await SecretStore.get(AUTH_TOKEN_KEY);
+    Log.hideSecret(stored);
     if (epoch === ApiService.tokenEpoch) ApiService.cachedToken = stored;
     return epoch === ApiService.tokenEpoch ? stored : ApiService.cachedToken;
   }
@@ -94,7 +101,7 @@ export class ApiService {
     Log.debug('ApiService: 401 received — clearing auth data');
     ApiService.setCachedToken(null);
     await AuthService.clearAuthData();
-    ApiService.onTokenExpired?.();
+    (ApiService.onTokenExpired ?? ApiService.fallbackTokenExpired)?.();
     return false;
   }
 
@@ -102,9 +109,12 @@ export class ApiService {
     const url = `${ApiService.baseUrl}${call.path}${query}`;
     const withToken = call.road === 'T' || call.road === 'B' || call.road === 'M';
     let status = 0;
+    Log.hideSecret(call.secret);
     try {
       if (Config.apiBaseRefused) throw new Error(Config.apiBaseRefused);
       const token = withToken ? await ApiService._getToken() : null;
+      // A stored token is masked in the lines of the calls that do not send it, too.
+      if (!withToken) await ApiService._getToken().catch(() => null);
       let init: RequestInit;
       if (call.road === 'M') {
         init = {
@@ -142,7 +152,7 @@ export class ApiService {
       });
       status = answer.status;
       if (call.road === 'P') {
-        Log.debug('ApiService.checkPhone status ', status, ' body ', answer.text);
+        Log.debug('ApiService.checkPhone status ', status, ' body ', loggedBody(answer.text));
       } else if (call.road === 'R') {
         Log.debug('ApiService.register status ', status);
       }
@@ -174,12 +184,16 @@ export class ApiService {
           return { success: false, message: 'Invalid server response (FormatException)' };
         }
         if (call.road === 'R') {
-          Log.debug('ApiService.register failure: unreadable body ', answer.text);
+          Log.debug('ApiService.register failure: unreadable body ', loggedBody(answer.text));
           return { success: false, message: `Server error (status ${status}). Please try again.` };
         }
         throw error;
       }
       if (!isJsonMap(json)) throw new Error(`Expected a JSON object, got ${typeof json}`);
+      // A session token in the answer is a secret from here on, in every log line.
+      if (isJsonMap(json.data) && typeof json.data.token === 'string') {
+        Log.hideSecret(json.data.token);
+      }
 
       if (status === 200 && json.success === true) {
         const message = messageOf(json) ?? call.successText;
@@ -327,6 +341,7 @@ export class ApiService {
         ['phone', phone],
         ['password', password],
       ],
+      secret: password,
       successText: 'Login successful',
       failureText: 'Login failed',
     });
@@ -349,6 +364,7 @@ export class ApiService {
       method: 'POST',
       path: '/auth/register.php',
       body,
+      secret: password,
       successText: 'Registration successful',
       failureText: 'Registration failed',
     });

@@ -1,5 +1,6 @@
 // Server settings, loaded at start and on the home and add-fund screens, with a default per key.
 import { Config } from '../config';
+import { valueToText } from '../utils/formatters';
 import { Log } from '../utils/logger';
 import { isJsonMap } from '../models/json_fields';
 import { ApiService } from './api_service';
@@ -40,14 +41,15 @@ export class AppSettings {
   private static text(key: string, fallback: string): string {
     const value = AppSettings._settings[key];
     if (value === null || value === undefined) return fallback;
-    // Non-text values are shown in their text form.
-    return typeof value === 'string' ? value : String(value);
+    // Non-text values are shown in their text form; one too deep to write gives the default.
+    const text = valueToText(value);
+    return text === '' && typeof value === 'object' ? fallback : text;
   }
 
   static _getBool(key: string): boolean {
     const value = AppSettings._settings[key];
     if (value === null || value === undefined) return true;
-    const text = String(value);
+    const text = valueToText(value);
     return text === '1' || text.toLowerCase() === 'true';
   }
 

@@ -18,7 +18,7 @@ export function parseStrictInt(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** A value written as text: numbers in their usual decimal form, maps and lists as JSON. */
+/** A value written as text: numbers in their usual decimal form, maps and lists as JSON (empty when too deep to write). */
 export function valueToText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
@@ -27,13 +27,9 @@ export function valueToText(value: unknown): string {
   }
   try {
     const json = JSON.stringify(value);
-    if (typeof json === 'string') return json;
+    return typeof json === 'string' ? json : '';
   } catch {
-    // cyclic or otherwise unwritable: fall through
-  }
-  try {
-    return String(value);
-  } catch {
+    // too deep, cyclic or otherwise unwritable
     return '';
   }
 }

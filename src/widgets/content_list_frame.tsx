@@ -1,13 +1,13 @@
 // The screens that load one read-only answer: their load (loading flag, error text, the value
 // read), and their frame: a loading indicator, the failure in red with "Retry", or the content in
-// a pull-to-refresh scroll; the empty-state box; and a header bar with a refresh button.
+// a pull-to-refresh list; the empty-state box; and a header bar with a refresh button.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { type ReactNode } from 'react';
+import React, { type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
   RefreshControl,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -115,41 +115,75 @@ export function LoadFrame(props: LoadFrameProps) {
       <View style={styles.centre} testID="content-error">
         <MaterialIcons name={props.errorIcon ?? 'error-outline'} size={56} color={errorColor} />
         <Text style={[styles.errorText, { color: errorColor }]}>{props.error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
+        <RetryButton
           onPress={props.onRetry}
-          style={[styles.retry, { backgroundColor: props.retryColor ?? AppColors.navy }]}
-        >
-          {props.retryIcon ? (
-            <MaterialIcons name={props.retryIcon} size={18} color={textColor} />
-          ) : null}
-          <Text style={[styles.retryText, { color: textColor }]}>Retry</Text>
-        </Pressable>
+          color={props.retryColor}
+          textColor={textColor}
+          icon={props.retryIcon}
+        />
       </View>
     );
   }
   return <>{props.children}</>;
 }
 
-/** A scroll that can be pulled to refresh also when its content is short. */
-export function RefreshScroll(props: {
+/** The "Retry" button of a failed or empty load. */
+export function RetryButton(props: {
+  onPress: () => void;
+  color?: string;
+  textColor?: string;
+  icon?: IconName;
+}) {
+  const textColor = props.textColor ?? AppColors.white;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Retry"
+      onPress={props.onPress}
+      style={[styles.retry, { backgroundColor: props.color ?? AppColors.navy }]}
+    >
+      {props.icon ? <MaterialIcons name={props.icon} size={18} color={textColor} /> : null}
+      <Text style={[styles.retryText, { color: textColor }]}>Retry</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A list of backend records that can be pulled to refresh, also when it is short or empty. Only
+ * the rows near the visible part are drawn, so a list of any length opens and scrolls.
+ */
+export function RefreshList<T>(props: {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  keyOf?: (item: T, index: number) => string;
   onRefresh: () => void;
-  children: ReactNode;
+  /** Drawn above the rows (scrolls with them). */
+  header?: ReactElement | null;
+  /** Drawn in place of the rows when there are none. */
+  empty?: ReactElement | null;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const { renderItem } = props;
   return (
-    <ScrollView
+    <FlatList
       testID={props.testID}
+      data={props.items}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={props.keyOf ?? positionKey}
+      ListHeaderComponent={props.header}
+      ListEmptyComponent={props.empty}
       alwaysBounceVertical
       contentContainerStyle={[styles.scroll, props.contentStyle]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
-    >
-      {props.children}
-    </ScrollView>
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={11}
+    />
   );
 }
+
+const positionKey = (_: unknown, index: number) => String(index);
 
 /** The white box of an empty list: a symbol in a grey circle, a title and a line under it. */
 export function EmptyStateBox(props: {

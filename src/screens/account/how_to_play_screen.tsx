@@ -16,7 +16,7 @@ import {
   EmptyStateBox,
   LoadFrame,
   RefreshHeaderBar,
-  RefreshScroll,
+  RefreshList,
 } from '../../widgets/content_list_frame';
 import { useScreenState } from '../../widgets/screen_state';
 import { UiHost } from '../../widgets/ui_host';
@@ -172,11 +172,14 @@ export function HowToPlayScreen() {
         onRefresh={reload}
       />
       <LoadFrame isLoading={state._isLoading} error={state._error} onRetry={reload}>
-        <RefreshScroll onRefresh={reload} contentStyle={styles.list}>
-          {state._posts.length === 0
-            ? state._buildEmptyState()
-            : state._posts.map((post, i) => state._buildVideoCard(post, i))}
-        </RefreshScroll>
+        <RefreshList
+          testID="video-list"
+          items={state._posts}
+          renderItem={(post, i) => state._buildVideoCard(post, i)}
+          onRefresh={reload}
+          contentStyle={styles.list}
+          empty={state._buildEmptyState()}
+        />
       </LoadFrame>
     </View>
   );

@@ -3,7 +3,12 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Notice, noticeDateText, noticeLines, readNotices } from '../../models/content_records';
+import {
+  type Notice,
+  noticeDateText,
+  noticeLines,
+  readNotices,
+} from '../../models/content_records';
 import { ApiService } from '../../services/api_service';
 import { AppColors } from '../../theme';
 import { AppNavigator } from '../../utils/navigator';
@@ -12,7 +17,7 @@ import {
   EmptyStateBox,
   LoadFrame,
   RefreshHeaderBar,
-  RefreshScroll,
+  RefreshList,
 } from '../../widgets/content_list_frame';
 import { useScreenState } from '../../widgets/screen_state';
 
@@ -83,11 +88,13 @@ export function NoticeBoardScreen() {
         onRefresh={reload}
       />
       <LoadFrame isLoading={state._isLoading} error={state._error} onRetry={reload}>
-        <RefreshScroll onRefresh={reload}>
-          {state._notices.length === 0
-            ? state._buildEmptyState()
-            : state._notices.map((notice, i) => state._buildNoticeItem(notice, i))}
-        </RefreshScroll>
+        <RefreshList
+          testID="notice-list"
+          items={state._notices}
+          renderItem={(notice, i) => state._buildNoticeItem(notice, i)}
+          onRefresh={reload}
+          empty={state._buildEmptyState()}
+        />
       </LoadFrame>
     </View>
   );

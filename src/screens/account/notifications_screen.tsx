@@ -14,7 +14,7 @@ import {
   EmptyStateBox,
   type IconName,
   LoadFrame,
-  RefreshScroll,
+  RefreshList,
 } from '../../widgets/content_list_frame';
 import { HeaderBar } from '../../widgets/header_bar';
 import { useScreenState } from '../../widgets/screen_state';
@@ -137,18 +137,22 @@ export function NotificationsScreen() {
         retryColor={AppColors.amber}
         retryTextColor="#000000"
       >
-        <RefreshScroll onRefresh={reload} contentStyle={styles.list}>
-          <SummaryCard shown={state._notifications.length} unread={state._unreadCount} />
-          {state._notifications.length === 0 ? (
+        <RefreshList
+          testID="notification-list"
+          items={state._notifications}
+          renderItem={(n, i) => state._buildNotificationCard(n, `${n.id}-${i}`)}
+          keyOf={(n, i) => `${n.id}-${i}`}
+          onRefresh={reload}
+          contentStyle={styles.list}
+          header={<SummaryCard shown={state._notifications.length} unread={state._unreadCount} />}
+          empty={
             <EmptyStateBox
               icon="notifications-none"
               title="No Notifications Yet"
               subtitle="Admin updates will appear here when received."
             />
-          ) : (
-            state._notifications.map((n, i) => state._buildNotificationCard(n, `${n.id}-${i}`))
-          )}
-        </RefreshScroll>
+          }
+        />
       </LoadFrame>
     </View>
   );

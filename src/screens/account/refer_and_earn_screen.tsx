@@ -22,7 +22,7 @@ import {
   EmptyStateBox,
   type IconName,
   LoadFrame,
-  RefreshScroll,
+  RefreshList,
 } from '../../widgets/content_list_frame';
 import { HeaderBar } from '../../widgets/header_bar';
 import { useScreenState } from '../../widgets/screen_state';
@@ -206,27 +206,33 @@ export class _ReferAndEarnScreenState extends ContentScreenState<ReferralInfo> {
     );
   }
 
-  _buildReferralList(): ReactElement {
-    if (this._referrals.length === 0) {
-      return (
-        <EmptyStateBox
-          icon="group"
-          title="No referrals yet"
-          subtitle="Apna code share karke start karein"
-        />
-      );
-    }
+  _buildReferralsEmpty(): ReactElement {
     return (
-      <View style={styles.referrals}>
-        <View style={styles.listHeader}>
-          <Text style={styles.listTitle}>Your Referrals</Text>
-          {this._pendingCount > 0 ? (
-            <Text style={styles.pendingSummary}>
-              {`${this._pendingCount} pending · ${this._rupee(this._pendingAmount)}`}
-            </Text>
-          ) : null}
-        </View>
-        {this._referrals.map((item, i) => this._buildReferralCard(item, i))}
+      <EmptyStateBox
+        icon="group"
+        title="No referrals yet"
+        subtitle="Apna code share karke start karein"
+      />
+    );
+  }
+
+  /** Everything above the referral cards, which follow it as the rows of one list. */
+  _buildListHeader(): ReactElement {
+    return (
+      <View style={styles.sections}>
+        {this._buildCodeCard()}
+        {this._buildStatsRow()}
+        {this._buildHowItWorks()}
+        {this._referrals.length > 0 ? (
+          <View style={styles.listHeader}>
+            <Text style={styles.listTitle}>Your Referrals</Text>
+            {this._pendingCount > 0 ? (
+              <Text style={styles.pendingSummary}>
+                {`${this._pendingCount} pending · ${this._rupee(this._pendingAmount)}`}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -318,12 +324,15 @@ export function ReferAndEarnScreen() {
         retryTextColor="#000000"
         retryIcon="refresh"
       >
-        <RefreshScroll onRefresh={reload} contentStyle={styles.list}>
-          {state._buildCodeCard()}
-          {state._buildStatsRow()}
-          {state._buildHowItWorks()}
-          {state._buildReferralList()}
-        </RefreshScroll>
+        <RefreshList
+          testID="referral-list"
+          items={state._referrals}
+          renderItem={(item, i) => state._buildReferralCard(item, i)}
+          onRefresh={reload}
+          contentStyle={styles.list}
+          header={state._buildListHeader()}
+          empty={state._buildReferralsEmpty()}
+        />
       </LoadFrame>
     </View>
   );
@@ -331,7 +340,9 @@ export function ReferAndEarnScreen() {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
-  list: { gap: 16 },
+  // Between the referral cards; the sections above them stand 16 apart.
+  list: { gap: 12 },
+  sections: { gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   codeCard: { backgroundColor: AppColors.navy, borderRadius: 16, padding: 18, gap: 14 },
@@ -387,7 +398,6 @@ const styles = StyleSheet.create({
   },
   stepNumber: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
   stepText: { flex: 1, fontSize: 14, color: AppColors.nearBlack, lineHeight: 20 },
-  referrals: { gap: 12 },
   listHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   listTitle: { fontSize: 16, fontWeight: 'bold', color: AppColors.nearBlack },
   pendingSummary: { fontSize: 13, fontWeight: '600', color: PENDING_COLOR },

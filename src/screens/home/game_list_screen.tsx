@@ -6,7 +6,7 @@ import {
   ActivityIndicator,
   Animated,
   Pressable,
-  ScrollView,
+  FlatList,
   StyleSheet,
   Text,
   View,
@@ -216,17 +216,25 @@ function body(state: _GameListScreenState) {
   }
   const locked = state._isLocked();
   return (
-    <ScrollView contentContainerStyle={styles.grid}>
-      {state._gameTypes.map((gameType, i) => (
-        <View key={`${gameType.id}-${i}`} style={styles.cell}>
+    <FlatList
+      testID="game-type-list"
+      data={state._gameTypes}
+      numColumns={2}
+      // Rows of two: the 22 games of a full market draw at once, a longer list in windows.
+      initialNumToRender={12}
+      extraData={locked}
+      keyExtractor={(gameType, i) => `${gameType.id}-${i}`}
+      contentContainerStyle={styles.grid}
+      renderItem={({ item }) => (
+        <View style={styles.cell}>
           <_GameTypeCard
-            gameType={gameType}
+            gameType={item}
             locked={locked}
-            onPress={() => void state._onGameTap(gameType)}
+            onPress={() => void state._onGameTap(item)}
           />
         </View>
-      ))}
-    </ScrollView>
+      )}
+    />
   );
 }
 
@@ -249,7 +257,7 @@ const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, fontSize: 16, color: AppColors.grey },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  grid: { padding: 8 },
   cell: { width: '50%', padding: 8 },
   card: {
     backgroundColor: AppColors.white,

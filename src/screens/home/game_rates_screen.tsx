@@ -8,7 +8,7 @@ import { type GameRate, readGameRates } from '../../models/content_records';
 import { ApiService } from '../../services/api_service';
 import { AppColors } from '../../theme';
 import { AppNavigator } from '../../utils/navigator';
-import { ContentScreenState, LoadFrame, RefreshScroll } from '../../widgets/content_list_frame';
+import { ContentScreenState, LoadFrame, RefreshList } from '../../widgets/content_list_frame';
 import { HeaderBar } from '../../widgets/header_bar';
 import { useScreenState } from '../../widgets/screen_state';
 
@@ -72,9 +72,13 @@ export function GameRatesScreen() {
         {state._rates.length === 0 ? (
           state._buildEmpty()
         ) : (
-          <RefreshScroll onRefresh={reload} contentStyle={styles.list}>
-            {state._rates.map((rate, i) => state._buildRateCard(rate, i))}
-          </RefreshScroll>
+          <RefreshList
+            testID="rate-list"
+            items={state._rates}
+            renderItem={(rate, i) => state._buildRateCard(rate, i)}
+            onRefresh={reload}
+            contentStyle={styles.list}
+          />
         )}
       </LoadFrame>
     </View>

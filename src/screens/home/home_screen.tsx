@@ -7,6 +7,7 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -32,12 +33,15 @@ import {
 } from '../../models/market_result';
 import { Links } from '../../platform/links';
 import { ScreenSlots } from '../../routes/screen_slots';
+import { SESSION_EXPIRY_DELAY_MS, showSessionExpiredMessage } from '../../routes/session_expiry';
+import { RetryButton } from '../../widgets/content_list_frame';
 import { setTestProbe } from '../../platform/test_hooks';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { AppSettings } from '../../services/app_settings';
 import { GameTimingService } from '../../services/game_timing_service';
-import { AppColors, argb } from '../../theme';
+import { AppColors } from '../../theme';
 import { Log, errorText } from '../../utils/logger';
+import { valueToText } from '../../utils/formatters';
 import { AppNavigator } from '../../utils/navigator';
 import { MarqueeController } from '../../widgets/marquee_controller';
 import { Scaffold, ScaffoldKey } from '../../widgets/scaffold';
@@ -55,8 +59,6 @@ export type MarketFilter = 'All' | 'Live' | 'Closed';
 const CLOCK_MS = 1_000;
 const RESULTS_MS = 30_000;
 const MARQUEE_MS = 30;
-const EXPIRY_DELAY_MS = 2_000;
-const EXPIRY_RED = 0xffef4444;
 
 const DEFAULT_WELCOME = 'Welcome To World Best Online Play Application';
 const EMPTY_WELCOME = 'Fast Market Updates & Instant Results in our App!';
@@ -72,7 +74,7 @@ export function supportLink(number: string, chatBase: string = Config.supportCha
 /** The welcome strip's text from the raw "welcome_text" setting. */
 export function welcomeLine(): string {
   const raw = AppSettings._settings.welcome_text;
-  const entry = raw === null || raw === undefined ? DEFAULT_WELCOME : String(raw);
+  const entry = raw === null || raw === undefined ? DEFAULT_WELCOME : valueToText(raw);
   return entry === '' ? EMPTY_WELCOME : AppSettings.welcomeText;
 }
 
@@ -309,16 +311,12 @@ export class _HomeScreenState extends ScreenState {
     if (!this.mounted) return;
     Log.debug('[HomeScreen] Token expired, redirecting to login...');
     ApiService.setCachedToken(null);
-    UiHost.showSnackBar({
-      message: 'Session expired. Please login again.',
-      backgroundColor: argb(EXPIRY_RED),
-      duration: EXPIRY_DELAY_MS,
-    });
+    showSessionExpiredMessage();
     if (this._expiryTimer) return;
     this._expiryTimer = setTimeout(() => {
       this._expiryTimer = null;
       if (this.mounted) void AppNavigator.pushAndRemoveUntil(<LoginScreen />);
-    }, EXPIRY_DELAY_MS);
+    }, SESSION_EXPIRY_DELAY_MS);
   }
 
   _openDrawer(): void {
@@ -718,21 +716,27 @@ const BottomNav = memo(function BottomNav(props: {
   );
 });
 
+/** A pull cannot be made on the web build: there a Retry button stands under the text. */
+function NoMarkets({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="store" size={48} color={AppColors.grey} />
+      <Text style={styles.emptyText}>No markets found</Text>
+      {Platform.OS === 'web' ? <RetryButton onPress={onRetry} icon="refresh" /> : null}
+    </View>
+  );
+}
+
 function MarketArea({ state, rows }: { state: _HomeScreenState; rows: CardRow[] }) {
   if (state._isLoading) {
     return <ActivityIndicator style={styles.loading} size="large" color={AppColors.navy} />;
   }
-  if (rows.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <MaterialIcons name="store" size={48} color={AppColors.grey} />
-        <Text style={styles.emptyText}>No markets found</Text>
-      </View>
-    );
-  }
+  // The empty view sits in the list, so a failed first load can be pulled to refresh too.
   return (
     <FlatList
+      testID="market-list"
       data={rows}
+      ListEmptyComponent={<NoMarkets onRetry={state._onPullToRefresh} />}
       keyExtractor={(row) => `${row.market.id}:${row.market.name}`}
       renderItem={({ item }) => (
         <MarketCard

@@ -154,6 +154,7 @@ function body(state: _MarketChartsScreenState) {
   }
   return (
     <FlatList
+      testID="market-charts-list"
       data={markets}
       extraData={state._searchController.text}
       keyExtractor={(market, i) => `${market.id}-${i}`}

@@ -11,7 +11,7 @@ import { AppColors, argb } from '../../theme';
 import { shownText } from '../../utils/formatters';
 import { Log, errorText } from '../../utils/logger';
 import { AppNavigator } from '../../utils/navigator';
-import { EmptyStateBox, LoadFrame, RefreshScroll } from '../../widgets/content_list_frame';
+import { EmptyStateBox, LoadFrame, RefreshList } from '../../widgets/content_list_frame';
 import { HeaderBar } from '../../widgets/header_bar';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 
@@ -190,13 +190,13 @@ function ResultCard({ item, kind }: { item: JsonMap; kind: ResultKind }) {
 function _buildResults(state: _ResultsScreenState, tab: TabInfo) {
   const items = state._itemsOf(tab.key);
   return (
-    <RefreshScroll onRefresh={() => void state._fetchResults()} testID={`results-${tab.key}`}>
-      {items.length === 0 ? (
-        <EmptyStateBox icon="emoji-events" title="No Results Yet!" subtitle={tab.emptyText} />
-      ) : (
-        items.map((item, i) => <ResultCard key={i} item={item} kind={tab.key} />)
-      )}
-    </RefreshScroll>
+    <RefreshList
+      items={items}
+      renderItem={(item) => <ResultCard item={item} kind={tab.key} />}
+      onRefresh={() => void state._fetchResults()}
+      testID={`results-${tab.key}`}
+      empty={<EmptyStateBox icon="emoji-events" title="No Results Yet!" subtitle={tab.emptyText} />}
+    />
   );
 }
 

@@ -1,15 +1,24 @@
-// Any JSON from the backend: the readers answer, never throw.
+// Any JSON from the backend, shallow or deep: the readers answer, never throw.
 import * as fc from 'fast-check';
 
 import { toPushMessage } from '../../platform/push_client.types';
 import { installFakeFetch } from '../../test_support/fake_fetch';
+import { deepJsonTexts } from '../../test_support/model_fuzz';
 import { ApiService } from '../api_service';
 import { AppSettings } from '../app_settings';
 
+// Deep values too: up to 10,000 levels where the message or the data stands.
+const deep = deepJsonTexts();
 const body = fc.oneof(
   fc.json(),
   fc.jsonValue().map((v) => JSON.stringify({ success: true, data: v, message: v })),
   fc.string(),
+  fc
+    .tuple(fc.boolean(), deep, deep)
+    .map(
+      ([success, message, data]) => `{"success":${success},"message":${message},"data":${data}}`,
+    ),
+  deep,
 );
 const status = fc.constantFrom(200, 201, 400, 401, 404, 500);
 

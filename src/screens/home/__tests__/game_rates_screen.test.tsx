@@ -52,6 +52,8 @@ test('each rate is read by the first of its keys that is present', async () => {
       { rate_name: 'Single', rate_per_ten: null, rate: 900 },
       { game_type_name: 'Panel', description: 'unused', rate_per_ten: '1400' },
       { rate_name: 'Odd', rate: { amount: 9 } },
+      { rate_name: 'Kept', rate_per_ten: '95.00' },
+      { rate_name: 'Ratio', payout: '1:9.5' },
     ],
   });
   await open();
@@ -60,6 +62,8 @@ test('each rate is read by the first of its keys that is present', async () => {
     ['Single', 'Standard Rate', '₹900'],
     ['', 'Panel', '₹1400'],
     ['Odd', 'Standard Rate', '₹0'],
+    ['Kept', 'Standard Rate', '₹95.00'],
+    ['Ratio', 'Standard Rate', '₹1:9.5'],
   ]);
 });
 

@@ -109,6 +109,24 @@ test('with no market the list says so, while the counts read zero', async () => 
   expect(screen.getByText('Closed 0')).toBeTruthy();
 });
 
+test('after a failed first load the empty view can be pulled to refresh', async () => {
+  jest
+    .spyOn(ApiService, 'getMarkets')
+    .mockResolvedValueOnce({ success: false, message: 'Network error: offline' });
+  render(
+    <>
+      <AppStack routes={{ '/': () => <HomeScreen /> }} initialRoute="/" title={() => 'Velora'} />
+      <UiHostView />
+    </>,
+  );
+  expect(await screen.findByText('No markets found', {}, { timeout: 5000 })).toBeTruthy();
+  await act(async () => {
+    screen.getByTestId('market-list').props.refreshControl.props.onRefresh();
+    await pause(50);
+  });
+  expect(await screen.findByTestId('market-card-Velora Main', {}, { timeout: 5000 })).toBeTruthy();
+});
+
 test('a closed market shows the popup; a playable one opens its game list', async () => {
   await mountLoaded();
   await press(button('CLOSED Sunrise Special'));

@@ -1,0 +1,188 @@
+// Long lists from the backend stay usable: each list of backend records opens with 10,000 of
+// them, draws only a window of rows, and scrolls on past record 500 (the rates to their last).
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { devControl, fileSession, logInThroughScreens } from './harness';
+
+const s = fileSession();
+const N = 10_000;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const address = (path: string) => `${s.server.url.replace(/\/$/, '')}${path}`;
+const many = <T>(make: (n: number) => T): T[] => Array.from({ length: N }, (_, i) => make(i + 1));
+
+/** Every call to `path` answers `data` in a successful envelope. */
+function answerAlways(path: string, data: unknown): Promise<void> {
+  return devControl(s.server, '/__dev/faults', { path, json: { success: true, data } });
+}
+
+async function openFromDrawer(entry: string): Promise<void> {
+  await button(s.page, 'Menu').click();
+  await s.page.getByTestId('side-drawer').getByRole('button', { name: entry }).click();
+}
+
+const titled = (text: string) => s.page.getByText(text, { exact: true });
+
+const markets = () =>
+  many((n) => ({
+    id: n,
+    sort_order: n,
+    name: `Market ${n}`,
+    open_time: '10:00:00',
+    close_time: '11:00:00',
+    result_time: '11:30:00',
+  }));
+
+/**
+ * Scrolls the list down, a jump to the end of what is drawn at a time (as a fling does), until
+ * `target` shows; the list never holds all its rows, and at rest only a window of them.
+ */
+async function scrollUntil(listId: string, row: string, target: Locator, steps: number) {
+  const list = s.page.getByTestId(listId).first();
+  await list.waitFor({ timeout: 30_000 });
+  for (let step = 0; step < steps; step++) {
+    // A fling briefly draws rows it jumps over, never all of them.
+    const drawn = await s.page.locator(row).count();
+    assert.ok(drawn < N, `${listId}: all ${drawn} rows drawn at once`);
+    if (await target.first().isVisible()) {
+      // Once the list rests, only a window of rows is left.
+      await s.page.waitForTimeout(1_000);
+      const resting = await s.page.locator(row).count();
+      assert.ok(resting < 300, `${listId}: ${resting} rows drawn at rest`);
+      return;
+    }
+    await list.evaluate((el) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      if (!scroller) return;
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await s.page.waitForTimeout(150);
+  }
+  assert.fail(`${listId}: the record looked for never showed`);
+}
+
+// Each list: how it is opened, its test id, its rows, and record n.
+const cases: [string, () => Promise<void>, string, string, (n: number) => Locator][] = [
+  [
+    'notifications',
+    async () => {
+      await answerAlways('/notifications/list.php', {
+        notifications: many((n) => ({ id: n, title: `Note ${n}`, message: 'm', type: 'info' })),
+        unread_count: 0,
+      });
+      await s.page.goto(address('/notifications'));
+    },
+    'notification-list',
+    '[data-testid^="notification-"][data-testid$="read"]',
+    (n) => titled(`Note ${n}`),
+  ],
+  [
+    'notices',
+    async () => {
+      await answerAlways('/user/notice-board.php', {
+        notices: many((n) => ({ id: n, title: `Notice ${n}`, content: 'c' })),
+      });
+      await openFromDrawer('NOTICE BOARD');
+    },
+    'notice-list',
+    '[data-testid="notice"]',
+    (n) => titled(`Notice ${n}`),
+  ],
+  [
+    'how-to-play posts',
+    async () => {
+      await answerAlways('/user/how-to-play.php', {
+        posts: many((n) => ({ id: n, title: `Video ${n}`, video_url: '' })),
+      });
+      await openFromDrawer('HOW TO PLAY');
+    },
+    'video-list',
+    '[data-testid="video-card"]',
+    (n) => titled(`Video ${n}`),
+  ],
+  [
+    'game rates',
+    async () => {
+      await answerAlways('/games/rates.php', {
+        rates: many((n) => ({ rate_name: `Rate ${n}`, rate_per_ten: '95' })),
+      });
+      await openFromDrawer('GAME RATES');
+    },
+    'rate-list',
+    '[data-testid="rate-card"]',
+    (n) => titled(`Rate ${n}`),
+  ],
+  [
+    'results',
+    async () => {
+      await answerAlways('/games/results.php', {
+        open: many((n) => ({ market_name: `Result ${n}`, date: '2026-12-27', pana: '123' })),
+        close: [],
+        jodi: [],
+        patti: [],
+      });
+      await s.page.goto(address('/results'));
+    },
+    'results-open',
+    '[data-testid="result-card"]',
+    (n) => titled(`Result ${n}`),
+  ],
+  [
+    'referral cards',
+    async () => {
+      await answerAlways('/referral/my.php', {
+        referral_code: 'CODE1',
+        rules: { enabled: true, min_recharge: 500, commission_amount: 50 },
+        stats: { total_referred: N },
+        referrals: many((n) => ({ name: `Friend ${n}`, status: 'completed', reward_amount: 50 })),
+      });
+      await s.page.goto(address('/refer-and-earn'));
+    },
+    'referral-list',
+    '[data-testid="referral-card"]',
+    (n) => titled(`Friend ${n}`),
+  ],
+  [
+    'home markets',
+    async () => {
+      await answerAlways('/games/list.php', { markets: markets(), game_types: [] });
+      await s.page.goto(address('/home'));
+    },
+    'market-list',
+    '[data-testid^="market-card-"]',
+    (n) => s.page.getByTestId(`market-card-Market ${n}`),
+  ],
+  [
+    'chart markets',
+    async () => {
+      await answerAlways('/games/list.php', { markets: markets(), game_types: [] });
+      await s.page.goto(address('/home'));
+      await button(s.page, 'CHART Market 1').click();
+    },
+    'market-charts-list',
+    '[data-testid^="chart-market-"]',
+    (n) => s.page.getByTestId(`chart-market-Market ${n}`),
+  ],
+];
+
+for (const [name, open, listId, row, title] of cases) {
+  test(`${N} ${name} open and scroll`, async () => {
+    await logInThroughScreens(s);
+    await open();
+    await title(1).first().waitFor({ timeout: 30_000 });
+    await scrollUntil(listId, row, title(500), 40);
+  });
+}
+
+test(`the list of ${N} game rates scrolls to its last rate`, async () => {
+  const [, open, listId, row, title] = cases.find(([name]) => name === 'game rates')!;
+  await logInThroughScreens(s);
+  await open();
+  await scrollUntil(listId, row, title(N), 400);
+});
