@@ -1,7 +1,7 @@
 // The frame of the bet screens: the dark header with the balance chip, the date banner, the
 // table of pending lines, the session selector and the bottom bar with the submit button.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { memo, type ReactNode, useState } from 'react';
+import React, { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -19,6 +19,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { AppColors } from '../../theme';
 import { AppNavigator } from '../../utils/navigator';
 import { keyboardTypeOf, useControllerText } from '../../widgets/custom_text_field';
+import { type FocusNode } from '../../widgets/focus_node';
 import { type TextEditingController } from '../../widgets/text_controller';
 
 /** What stands for a balance that could not be read. */
@@ -101,21 +102,40 @@ export function BetInputRow(props: {
 export function BetField(props: {
   controller: TextEditingController;
   hint: string;
-  /** What a screen reader calls it; the hint when not given. */
+  /** What a screen reader calls it; the floating label, else the hint, when not given. */
   label?: string;
   maxLength?: number;
   centred?: boolean;
   autoFocus?: boolean;
+  /** Sizes the field as a whole (its label and prefix included). */
   style?: object;
   testID?: string;
   /** False while the screen refuses edits (true unless told). */
   editable?: boolean;
+  /** Hears the field gain and lose the focus, and takes it away. */
+  focusNode?: FocusNode;
+  /** Shown before the text, such as "₹ ". */
+  prefix?: string;
+  /** A label always shown above the field. */
+  floatingLabel?: string;
+  /** Outlined dark, 1.5 wide, in place of the light grey line. */
+  darkBorder?: boolean;
 }) {
   const [text, onChangeText] = useControllerText(props.controller);
-  return (
+  const input = useRef<TextInput>(null);
+  const node = props.focusNode;
+  useEffect(() => {
+    node?._attach(input.current);
+    return () => node?._attach(null);
+  }, [node]);
+  const decorated = props.prefix !== undefined || props.floatingLabel !== undefined;
+  const field = (
     <TextInput
+      ref={input}
       value={text}
       onChangeText={onChangeText}
+      onFocus={node ? () => node._setFocus(true) : undefined}
+      onBlur={node ? () => node._setFocus(false) : undefined}
       placeholder={props.hint}
       placeholderTextColor={AppColors.grey}
       keyboardType={keyboardTypeOf('number')}
@@ -123,11 +143,44 @@ export function BetField(props: {
       maxLength={props.maxLength}
       autoFocus={props.autoFocus}
       editable={props.editable}
-      accessibilityLabel={props.label ?? props.hint}
+      accessibilityLabel={props.label ?? props.floatingLabel ?? props.hint}
       testID={props.testID}
-      style={[styles.field, props.centred && styles.centred, props.style]}
+      style={
+        decorated
+          ? [styles.bareField, props.centred && styles.centred]
+          : [
+              styles.field,
+              props.darkBorder && styles.darkBorder,
+              props.centred && styles.centred,
+              props.style,
+            ]
+      }
       underlineColorAndroid="transparent"
     />
+  );
+  if (!decorated) return field;
+  return (
+    <View style={props.style}>
+      {props.floatingLabel !== undefined ? (
+        <Text style={styles.floatingLabel}>{props.floatingLabel}</Text>
+      ) : null}
+      <View style={[styles.field, styles.fieldBox, props.darkBorder && styles.darkBorder]}>
+        {props.prefix !== undefined ? <Text style={styles.prefix}>{props.prefix}</Text> : null}
+        {field}
+      </View>
+    </View>
+  );
+}
+
+/** The room a floating label takes above its field. */
+export const FLOATING_LABEL_HEIGHT = 20;
+
+/** A small grey tag, such as a pana's type under its field or its line. */
+export function TypeTag({ text }: { text: string }) {
+  return (
+    <View style={styles.typeTag}>
+      <Text style={styles.typeTagText}>{text}</Text>
+    </View>
   );
 }
 
@@ -159,6 +212,8 @@ export interface BetRow {
   cells: ReactNode[];
   /** Its answer was lost: it may have been placed. */
   unconfirmed?: boolean;
+  /** Shown under the row's texts, such as a small type tag. */
+  below?: ReactNode;
 }
 
 export const NOT_CONFIRMED_TEXT = 'NOT CONFIRMED';
@@ -220,8 +275,11 @@ const BetTableRow = memo(function BetTableRow(props: {
   onDelete: (index: number) => void;
 }) {
   const { row, columns, index } = props;
-  return (
-    <View style={[styles.row, !props.last && styles.rowRule]} testID={`bet-row-${index}`}>
+  const line = (
+    <View
+      style={[styles.row, !props.last && !row.below && styles.rowRule]}
+      testID={row.below ? undefined : `bet-row-${index}`}
+    >
       {row.cells.map((cell, i) => (
         <View key={i} style={[styles.cell, { flex: columns[i].flex }]}>
           {typeof cell === 'string' ? (
@@ -248,6 +306,13 @@ const BetTableRow = memo(function BetTableRow(props: {
           )}
         </Pressable>
       </View>
+    </View>
+  );
+  if (!row.below) return line;
+  return (
+    <View style={!props.last && styles.rowRule} testID={`bet-row-${index}`}>
+      {line}
+      <View style={styles.rowBelow}>{row.below}</View>
     </View>
   );
 });
@@ -608,6 +673,34 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   centred: { textAlign: 'center' },
+  darkBorder: { borderColor: AppColors.navy, borderWidth: 1.5 },
+  fieldBox: { flexDirection: 'row', alignItems: 'center' },
+  bareField: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    padding: 0,
+    fontSize: 15,
+    color: AppColors.navy,
+  },
+  prefix: { fontSize: 15, color: AppColors.navy, fontWeight: '600' },
+  floatingLabel: {
+    fontSize: 12,
+    lineHeight: FLOATING_LABEL_HEIGHT - 4,
+    marginBottom: 4,
+    color: AppColors.grey,
+    fontWeight: '600',
+  },
+  typeTag: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#ECEEF2',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginTop: 4,
+  },
+  typeTagText: { fontSize: 11, color: AppColors.grey, fontWeight: '600' },
   darkButton: {
     backgroundColor: AppColors.navy,
     borderRadius: 8,
@@ -630,6 +723,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   rowRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D6D9E0' },
   cell: { paddingVertical: 10 },
+  rowBelow: { paddingHorizontal: 12, marginTop: -6, paddingBottom: 8 },
   centredCell: { alignItems: 'center' },
   numberCell: { fontWeight: 'bold', color: AppColors.navy, fontSize: 15 },
   cellText: { color: AppColors.navy },

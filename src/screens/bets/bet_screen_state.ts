@@ -448,10 +448,18 @@ export abstract class PendingLinesState<
   _onDelete = (index: number): void => this._removeBet(index);
 
   /** The table's rows of the lines: their cells, a key that outlives deletions, the mark. */
-  tableRows(cells: (line: PendingBet) => ReactNode[]): BetRow[] {
+  tableRows(
+    cells: (line: PendingBet) => ReactNode[],
+    below?: (line: PendingBet) => ReactNode,
+  ): BetRow[] {
     return this.bets.map((line) => {
       const key = this.lineKey(line);
-      return { key, cells: cells(line), unconfirmed: this.isUnconfirmed(key) };
+      return {
+        key,
+        cells: cells(line),
+        unconfirmed: this.isUnconfirmed(key),
+        below: below?.(line),
+      };
     });
   }
 
