@@ -1,0 +1,217 @@
+// The half sangam screens against the devserver: the pana grid following the field's focus and
+// text, a tile filling the field, combinations added and refused, and the frame's submit with
+// "OPEN" under each variant's own game.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import {
+  betScreenSession,
+  pushBetScreen,
+  rowTexts,
+  settleFor,
+  tap,
+} from '../../../test_support/bet_screen_session';
+import { sharedDevServer } from '../../../test_support/devserver_session';
+import { UiHost } from '../../../widgets/ui_host';
+import type { BetScreenProps } from '../bet_screen_state';
+import { type BetScreenName, betScreenArgsFor, betScreenBuilders } from '../bet_screens';
+import { HalfSangamAScreen, HalfSangamBScreen } from '../half_sangam_screen';
+
+const dev = sharedDevServer();
+const bet = betScreenSession(dev);
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const focus = (label: string) => act(() => fireEvent(field(label), 'focus'));
+
+/** The refusal on show, taken down so that the next one shows. */
+function refusal(): string | undefined {
+  const message = UiHost.currentSnack?.message;
+  act(() => UiHost.hideSnackBar());
+  return message;
+}
+
+/** The grid's title and its tiles built, in order; null while it is hidden. */
+function grid(): { title: string; tiles: string[] } | null {
+  const card = screen.queryByTestId('pana-grid');
+  if (!card) return null;
+  const title = within(card).getByText(/^Select /).props.children as string;
+  const tiles = within(card)
+    .queryAllByRole('button')
+    .map((tile) => tile.props.accessibilityLabel as string);
+  return { title, tiles };
+}
+
+async function add(pana: string, ank: string, points: string, panaLabel: string, ankLabel: string) {
+  type(panaLabel, pana);
+  type(ankLabel, ank);
+  type('Points', points);
+  await tap('ADD COMBINATION');
+}
+
+describe('half sangam A', () => {
+  const open = () => pushBetScreen(<HalfSangamAScreen {...bet.props} />);
+  const addA = (pana: string, ank: string, points: string) =>
+    add(pana, ank, points, 'Open Pana', 'Close Ank');
+
+  test('the grid shows on focus and filters as the pana is typed; blur leaves it', async () => {
+    await open();
+    expect(screen.getByText('VELORA MAIN - HALF SANGAM (A)')).toBeTruthy();
+    expect(grid()).toBeNull();
+    await focus('Open Pana');
+    expect(grid()?.title).toBe('Select Open Pana');
+    expect(grid()?.tiles.slice(0, 4)).toEqual(['127', '136', '145', '190']);
+    type('Open Pana', '12');
+    expect(grid()?.tiles).toEqual(['127', '128', '129', '120', '123', '124', '125', '126', '122']);
+    type('Open Pana', '127');
+    expect(grid()).toBeNull();
+    expect(screen.getByText('SP')).toBeTruthy();
+    type('Open Pana', '0');
+    expect(grid()?.tiles.slice(0, 10)).toEqual([
+      '001',
+      '002',
+      '003',
+      '004',
+      '005',
+      '006',
+      '007',
+      '008',
+      '009',
+      '010',
+    ]);
+    await act(() => fireEvent(field('Open Pana'), 'blur'));
+    expect(grid()?.title).toBe('Select Open Pana');
+    // Emptied without the focus: hidden.
+    type('Open Pana', '');
+    expect(grid()).toBeNull();
+  });
+
+  test('the 300 suggestions scroll within the box: the last ones are built on the way down', async () => {
+    await open();
+    await focus('Open Pana');
+    expect(grid()?.tiles).not.toContain('998');
+    await act(() =>
+      fireEvent.scroll(screen.getByTestId('pana-grid-box'), {
+        nativeEvent: { contentOffset: { y: 10_000 } },
+      }),
+    );
+    expect(grid()?.tiles.slice(-3)).toEqual(['996', '997', '998']);
+    expect(grid()?.tiles).not.toContain('127');
+    // A shorter list is shown from its top, whatever the offset was.
+    type('Open Pana', '9');
+    expect(grid()?.tiles.slice(0, 2)).toEqual(['900', '911']);
+  });
+
+  test('a tile fills the field, hides the grid and takes the focus away', async () => {
+    await open();
+    await focus('Open Pana');
+    type('Open Pana', '4');
+    await tap('460');
+    expect(field('Open Pana').props.value).toBe('460');
+    expect(grid()).toBeNull();
+    expect(screen.getByText('SP')).toBeTruthy();
+    // The field no longer has the focus, so emptying it keeps the grid hidden.
+    type('Open Pana', '');
+    expect(grid()).toBeNull();
+  });
+
+  test('a combination is added and the fields empty; refusals keep them', async () => {
+    await open();
+    await focus('Open Pana');
+    await addA('127', '5', '10');
+    expect(rowTexts()).toEqual([['127-5', '₹10', 'SP']]);
+    expect(['Open Pana', 'Close Ank', 'Points'].map((l) => field(l).props.value)).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    // The emptied pana field still has the focus: every suggestion again.
+    expect(grid()?.tiles[0]).toBe('127');
+    await addA('127', '5', '50');
+    expect(UiHost.currentSnack?.floating).toBe(true);
+    expect(refusal()).toBe('Combination 127-5 already added');
+    await addA('12a', '5', '10');
+    expect(refusal()).toBe('Enter a valid 3-digit Open Pana');
+    expect(field('Open Pana').props.value).toBe('12a');
+    await addA('777', '6', ' 20 ');
+    expect(rowTexts()).toEqual([
+      ['127-5', '₹10', 'SP'],
+      ['777-6', '₹20', 'TP'],
+    ]);
+    expect(screen.getByText('₹30')).toBeTruthy();
+    await tap('Delete 1');
+    expect(rowTexts()).toEqual([['777-6', '₹20', 'TP']]);
+  });
+
+  test('the lines are placed with "OPEN" under half sangam A; the screen closes', async () => {
+    const { closed } = await open();
+    await tap('SUBMIT');
+    expect(UiHost.currentSnack?.message).toBe('No combinations to submit.');
+    await addA('127', '5', '10');
+    await addA('550', '0', '20');
+    await tap('SUBMIT');
+    await settleFor();
+    const placed = bet.newBids();
+    expect(placed.map((b) => `${b.number} ${b.amount} ${b.session}`)).toEqual([
+      '127-5 10 OPEN',
+      '550-0 20 OPEN',
+    ]);
+    const own = bet.types.find((t) => t.slug === 'half-sangam-a')!;
+    expect(new Set(placed.map((b) => b.gameTypeId))).toEqual(new Set([own.id]));
+    expect(bet.userBalance()).toBe(4970);
+    await expect(closed).resolves.toBe(true);
+  });
+
+  test('an answer lost after the bet was placed: the history shows it, it is not sent again', async () => {
+    const { closed } = await open();
+    await addA('127', '5', '10');
+    dev.server.faults.add({ path: '/games/place-bid.php', body: 'drop', after: true, times: 1 });
+    await tap('SUBMIT');
+    await settleFor();
+    expect(bet.newBids().map((b) => b.number)).toEqual(['127-5']);
+    expect(UiHost.currentSnack?.message).toBe('Bets placed successfully!');
+    await expect(closed).resolves.toBe(true);
+  });
+});
+
+describe('half sangam B', () => {
+  const open = () => pushBetScreen(<HalfSangamBScreen {...bet.props} />);
+
+  test('the close pana is picked from its grid; the line is placed under half sangam B', async () => {
+    const { closed } = await open();
+    expect(screen.getByText('VELORA MAIN - HALF SANGAM (B)')).toBeTruthy();
+    expect(screen.getByText('Close Pana')).toBeTruthy();
+    await focus('Close Pana');
+    expect(grid()?.title).toBe('Select Close Pana');
+    await tap('190');
+    expect(field('Close Pana').props.value).toBe('190');
+    type('Open Ank', '5');
+    type('Points', '10');
+    await tap('ADD COMBINATION');
+    expect(rowTexts()).toEqual([['5-190', '₹10', 'SP']]);
+    await add('112', '5', '10', 'Close Pana', 'Open Ank');
+    await add('112', '', '10', 'Close Pana', 'Open Ank');
+    expect(refusal()).toBe('Enter a valid 1-digit Open Ank');
+    expect(rowTexts().map((row) => row.join(' '))).toEqual(['5-190 ₹10 SP', '5-112 ₹10 DP']);
+    await tap('SUBMIT');
+    await settleFor();
+    const placed = bet.newBids();
+    expect(placed.map((b) => `${b.number} ${b.session}`)).toEqual(['5-190 OPEN', '5-112 OPEN']);
+    const own = bet.types.find((t) => t.slug === 'half-sangam-b')!;
+    expect(new Set(placed.map((b) => b.gameTypeId))).toEqual(new Set([own.id]));
+    expect(bet.userBalance()).toBe(4980);
+    await expect(closed).resolves.toBe(true);
+  });
+});
+
+test.each<[BetScreenName, string, React.ComponentType<BetScreenProps>]>([
+  ['HalfSangamAScreen', 'half-sangam-a', HalfSangamAScreen],
+  ['HalfSangamBScreen', 'half-sangam-b', HalfSangamBScreen],
+])('the game list opens %s for its slug', (name, slug, component) => {
+  const gameType = bet.types.find((t) => t.slug === slug)!;
+  const element = betScreenBuilders[name]!(
+    betScreenArgsFor(name, bet.liveMarket, gameType, bet.types),
+  );
+  expect(element.type).toBe(component);
+  expect(element.props).toEqual({ ...bet.props, gameSlug: slug });
+});
