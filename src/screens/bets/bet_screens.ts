@@ -8,7 +8,9 @@ import type { BetScreenProps } from './bet_screen_state';
 import { CycleJodiScreen } from './cycle_jodi_screen';
 import { DigitBasedJodiScreen } from './digit_based_jodi_screen';
 import { DigitJodiPanaScreen } from './digit_jodi_pana_screen';
+import { FullSangamScreen } from './full_sangam_screen';
 import { GameDetailScreen } from './game_detail_screen';
+import { HalfSangamAScreen, HalfSangamBScreen } from './half_sangam_screen';
 import { JodiFamilyScreen } from './jodi_family_screen';
 import { RedJodiScreen } from './red_jodi_screen';
 
@@ -116,5 +118,8 @@ export const betScreenBuilders: Partial<
   DigitJodiPanaScreen: (args) => createElement(DigitJodiPanaScreen, frameProps(args)),
   JodiFamilyScreen: (args) => createElement(JodiFamilyScreen, frameProps(args)),
   RedJodiScreen: (args) => createElement(RedJodiScreen, frameProps(args)),
+  HalfSangamAScreen: (args) => createElement(HalfSangamAScreen, frameProps(args)),
+  HalfSangamBScreen: (args) => createElement(HalfSangamBScreen, frameProps(args)),
+  FullSangamScreen: (args) => createElement(FullSangamScreen, frameProps(args)),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };
