@@ -1,6 +1,7 @@
 // The pana suggestions of the sangam screens: a titled card holding a grid of four tiles per row,
 // each twice as wide as high, in a box 160 high that scrolls by itself. Only the rows in and near
-// the box are built, so a keystroke that changes 300 suggestions stays within a frame.
+// the box are built, and a tile is kept by its place (a new list only changes its text), so a
+// keystroke that changes 300 suggestions stays well within a frame.
 import React, { memo, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -71,7 +72,7 @@ export const SuggestionGrid = memo(function SuggestionGrid(props: {
     const at = firstRow * COLUMNS + i;
     return (
       <Tile
-        key={pana}
+        key={at}
         pana={pana}
         top={Math.floor(at / COLUMNS) * rowHeight}
         left={(at % COLUMNS) * (tileWidth + GAP)}
