@@ -3,35 +3,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { fileSession, logInThroughScreens } from './harness';
+import { balanceOf, button, openGame, submitAll } from './bet_flow';
+import { fileSession } from './harness';
 
 // The devserver lays its markets out around 14:00.
 const s = fileSession({ hour: 14 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const balance = () => s.server.state.users.find((u) => u.phone === '9876543210')!.balance;
 const grid = () => s.page.getByTestId('pana-grid');
 const tiles = () => grid().getByRole('button');
-
-/** Opens the card's screen from Velora Main's game list; answers the bids placed before. */
-async function openGame(card: string, heading: string): Promise<number> {
-  await logInThroughScreens(s);
-  await button(s.page, 'PLAY Velora Main').click();
-  await button(s.page, card).click();
-  await s.page.getByRole('heading', { name: heading }).waitFor();
-  await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
-  return s.server.state.bids.length;
-}
-
-/** Submits, waits for the success and the game list, and answers the bids placed. */
-async function submitAll(label: string, before: number, card: string) {
-  await button(s.page, label).click();
-  await s.page.getByText('Bets placed successfully!').waitFor();
-  await button(s.page, card).waitFor();
-  return s.server.state.bids.slice(before);
-}
 
 /** Focuses the pana field, types the start of a pana, taps its tile; the grid goes. */
 async function pick(field: string, title: string, typed: string, pana: string) {
@@ -47,7 +26,7 @@ async function pick(field: string, title: string, typed: string, pana: string) {
 const gameId = (slug: string) => s.server.state.gameTypes.find((g) => g.slug === slug)!.id;
 
 test('half sangam A: the open pana filtered and picked, placed under its game', async () => {
-  const before = await openGame('HALF SANGAM A', 'VELORA MAIN - HALF SANGAM (A)');
+  const before = await openGame(s, 'HALF SANGAM A', 'VELORA MAIN - HALF SANGAM (A)');
   const input = s.page.getByLabel('Open Pana', { exact: true });
   await input.click();
   await grid().getByText('Select Open Pana').waitFor();
@@ -66,33 +45,33 @@ test('half sangam A: the open pana filtered and picked, placed under its game', 
   await s.page.getByLabel('Points', { exact: true }).fill('10');
   await button(s.page, 'ADD COMBINATION').click();
   await s.page.getByText('127-5').waitFor();
-  const placed = await submitAll('SUBMIT', before, 'HALF SANGAM A');
+  const placed = await submitAll(s, 'SUBMIT', before, 'HALF SANGAM A');
   assert.deepEqual(
     placed.map((b) => `${b.number} ${b.amount} ${b.session}`),
     ['127-5 10 OPEN'],
   );
   assert.equal(placed[0].gameTypeId, gameId('half-sangam-a'));
-  assert.equal(balance(), 4990);
+  assert.equal(balanceOf(s), 4990);
 });
 
 test('half sangam B: the close pana picked from the full grid, placed under its game', async () => {
-  const before = await openGame('HALF SANGAM B', 'VELORA MAIN - HALF SANGAM (B)');
+  const before = await openGame(s, 'HALF SANGAM B', 'VELORA MAIN - HALF SANGAM (B)');
   await s.page.getByLabel('Open Ank', { exact: true }).fill('5');
   await pick('Close Pana', 'Select Close Pana', '', '190');
   await s.page.getByLabel('Points', { exact: true }).fill('20');
   await button(s.page, 'ADD COMBINATION').click();
   await s.page.getByText('5-190').waitFor();
-  const placed = await submitAll('SUBMIT', before, 'HALF SANGAM B');
+  const placed = await submitAll(s, 'SUBMIT', before, 'HALF SANGAM B');
   assert.deepEqual(
     placed.map((b) => `${b.number} ${b.amount} ${b.session}`),
     ['5-190 20 OPEN'],
   );
   assert.equal(placed[0].gameTypeId, gameId('half-sangam-b'));
-  assert.equal(balance(), 4980);
+  assert.equal(balanceOf(s), 4980);
 });
 
 test('full sangam: both panas picked from the one grid, placed under its game', async () => {
-  const before = await openGame('FULL SANGAM', 'VELORA MAIN - FULL SANGAM');
+  const before = await openGame(s, 'FULL SANGAM', 'VELORA MAIN - FULL SANGAM');
   await s.page.getByText('Wallet: ₹5000').waitFor();
   await pick('Open Pana', 'Select Open Pana', '55', '550');
   await pick('Close Pana', 'Select Close Pana', '12', '128');
@@ -101,11 +80,11 @@ test('full sangam: both panas picked from the one grid, placed under its game', 
   await button(s.page, 'ADD TO LIST').click();
   await s.page.getByText('550-128').waitFor();
   await s.page.getByText('DP | SP').waitFor();
-  const placed = await submitAll('SUBMIT NOW', before, 'FULL SANGAM');
+  const placed = await submitAll(s, 'SUBMIT NOW', before, 'FULL SANGAM');
   assert.deepEqual(
     placed.map((b) => `${b.number} ${b.amount} ${b.session}`),
     ['550-128 10 OPEN'],
   );
   assert.equal(placed[0].gameTypeId, gameId('full-sangam'));
-  assert.equal(balance(), 4990);
+  assert.equal(balanceOf(s), 4990);
 });

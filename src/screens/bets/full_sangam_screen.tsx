@@ -6,32 +6,17 @@ import { Text, View } from 'react-native';
 
 import { FocusNode } from '../../widgets/focus_node';
 import { useScreenState } from '../../widgets/screen_state';
-import {
-  BetField,
-  BetScreenFrame,
-  BetsTable,
-  DarkButton,
-  TypeTag,
-  balanceWhole,
-  betStyles,
-} from './bet_frame';
-import {
-  type BetScreenProps,
-  type PendingLinesConfig,
-  PendingLinesState,
-} from './bet_screen_state';
+import { BetField, BetScreenFrame, balanceWhole, betStyles } from './bet_frame';
+import type { BetScreenProps, PendingLinesConfig } from './bet_screen_state';
 import { FULL_SANGAM_GAME_TYPE } from './game_type_rules';
-import { sangamStyles } from './half_sangam_screen';
 import {
   GRID_ON_FOCUS,
   NO_COMBINATIONS,
-  type PanaGrid,
   type SangamField,
   addFullSangam,
   fullSangamGrid,
-  sangamPanaType,
 } from './sangam_logic';
-import { SuggestionGrid } from './suggestion_grid';
+import { SangamBody, SangamFieldColumn, SangamState } from './sangam_screen_parts';
 
 const CONFIG: PendingLinesConfig = {
   numberKey: 'combo',
@@ -39,20 +24,11 @@ const CONFIG: PendingLinesConfig = {
   ...FULL_SANGAM_GAME_TYPE,
 };
 
-const COLUMNS = [
-  { title: 'SANGAM (O-C)', flex: 3 },
-  { title: 'POINTS', flex: 2 },
-  { title: 'DEL', flex: 1 },
-];
-
-export class _FullSangamScreenState extends PendingLinesState {
+export class _FullSangamScreenState extends SangamState {
   readonly openPanaController = this._field();
   readonly closePanaController = this._field();
-  readonly pointsController = this._field();
   readonly openPanaFocusNode = new FocusNode();
   readonly closePanaFocusNode = new FocusNode();
-  panaSuggestions: readonly string[] = [];
-  showPanaGrid = false;
   /** The field the grid serves: the one that last gained the focus, until a tile is picked. */
   activeField: SangamField | '' = '';
 
@@ -92,11 +68,6 @@ export class _FullSangamScreenState extends PendingLinesState {
       this.focusNodeOf(field).dispose();
     }
     super.dispose();
-  }
-
-  private _setGrid(grid: PanaGrid): void {
-    this.panaSuggestions = grid.panaSuggestions;
-    this.showPanaGrid = grid.showPanaGrid;
   }
 
   /** A field that gains the focus takes the grid, with every suggestion; losing it does nothing. */
@@ -147,10 +118,6 @@ export class _FullSangamScreenState extends PendingLinesState {
 
 export function FullSangamScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _FullSangamScreenState(p), props);
-  const tag = (field: SangamField) => {
-    const text = state.controllerOf(field).text;
-    return text.length === 3 ? <TypeTag text={sangamPanaType(text)} /> : null;
-  };
   return (
     <BetScreenFrame
       state={state}
@@ -166,70 +133,41 @@ export function FullSangamScreen(props: BetScreenProps) {
         </View>
       }
     >
-      <View style={betStyles.card}>
-        <View style={sangamStyles.fields}>
-          <View style={sangamStyles.wide}>
-            <BetField
-              controller={state.openPanaController}
-              focusNode={state.openPanaFocusNode}
-              hint="120"
-              floatingLabel="Open Pana"
-              darkBorder={state.activeField === 'open'}
-              maxLength={3}
-              centred
-              editable={state.canEdit}
-            />
-            {tag('open')}
-          </View>
-          <View style={[sangamStyles.narrow, sangamStyles.belowLabel]}>
-            <BetField
-              controller={state.closePanaController}
-              focusNode={state.closePanaFocusNode}
-              hint="Close Pana"
-              darkBorder={state.activeField === 'close'}
-              maxLength={3}
-              centred
-              editable={state.canEdit}
-            />
-            {tag('close')}
-          </View>
-        </View>
-        <BetField
-          controller={state.pointsController}
-          hint="Points"
-          floatingLabel="Enter Points"
-          prefix="₹ "
-          editable={state.canEdit}
-          style={sangamStyles.points}
-        />
-        <DarkButton
-          label="ADD TO LIST"
-          disabled={!state.canEdit}
-          onPress={() => state._addCombination()}
-        />
-      </View>
-      {state.showPanaGrid ? (
-        <SuggestionGrid
-          title={state.activeField === 'open' ? 'Select Open Pana' : 'Select Close Pana'}
-          suggestions={state.panaSuggestions}
-          onPick={state._pickPana}
-          disabled={!state.canEdit}
-        />
-      ) : null}
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={COLUMNS}
-          rows={state.tableRows(
-            (line) => [String(line.combo), `₹${line.amount}`],
-            (line) => (
-              <TypeTag text={`${line.openType} | ${line.closeType}`} />
-            ),
-          )}
-          deleteIcon="bin"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      ) : null}
+      <SangamBody
+        state={state}
+        fields={
+          <>
+            <SangamFieldColumn wide pana={state.openPanaController.text}>
+              <BetField
+                controller={state.openPanaController}
+                focusNode={state.openPanaFocusNode}
+                hint="120"
+                floatingLabel="Open Pana"
+                darkBorder={state.activeField === 'open'}
+                maxLength={3}
+                centred
+                editable={state.canEdit}
+              />
+            </SangamFieldColumn>
+            <SangamFieldColumn wide={false} belowLabel pana={state.closePanaController.text}>
+              <BetField
+                controller={state.closePanaController}
+                focusNode={state.closePanaFocusNode}
+                hint="Close Pana"
+                darkBorder={state.activeField === 'close'}
+                maxLength={3}
+                centred
+                editable={state.canEdit}
+              />
+            </SangamFieldColumn>
+          </>
+        }
+        pointsLabel="Enter Points"
+        addLabel="ADD TO LIST"
+        gridTitle={state.activeField === 'open' ? 'Select Open Pana' : 'Select Close Pana'}
+        comboTitle="SANGAM (O-C)"
+        tagOf={(line) => `${line.openType} | ${line.closeType}`}
+      />
     </BetScreenFrame>
   );
 }

@@ -2,26 +2,13 @@
 // combination at a time, the pana picked from the suggestion grid or typed, each line placed
 // under its combo with no session (the backend takes "OPEN").
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FocusNode } from '../../widgets/focus_node';
 import { useScreenState } from '../../widgets/screen_state';
-import {
-  BetField,
-  BetScreenFrame,
-  BetsTable,
-  DarkButton,
-  FLOATING_LABEL_HEIGHT,
-  TypeTag,
-  betStyles,
-} from './bet_frame';
+import { BetField, BetScreenFrame, betStyles } from './bet_frame';
 import type { Entry } from './bet_entry';
-import {
-  type BetScreenProps,
-  type PendingBet,
-  type PendingLinesConfig,
-  PendingLinesState,
-} from './bet_screen_state';
+import type { BetScreenProps, PendingBet, PendingLinesConfig } from './bet_screen_state';
 import {
   type GameTypeRule,
   HALF_SANGAM_A_GAME_TYPE,
@@ -30,13 +17,11 @@ import {
 import {
   GRID_ON_FOCUS,
   NO_COMBINATIONS,
-  type PanaGrid,
   addHalfSangamA,
   addHalfSangamB,
   halfSangamGrid,
-  sangamPanaType,
 } from './sangam_logic';
-import { SuggestionGrid } from './suggestion_grid';
+import { SangamBody, SangamFieldColumn, SangamState } from './sangam_screen_parts';
 
 /** What tells A from B. */
 export interface HalfSangamVariant {
@@ -79,15 +64,12 @@ export const HALF_SANGAM_B: HalfSangamVariant = {
 
 type HalfSangamProps = BetScreenProps & { variant: HalfSangamVariant };
 
-export class _HalfSangamScreenState extends PendingLinesState<HalfSangamProps> {
+export class _HalfSangamScreenState extends SangamState<HalfSangamProps> {
   /** A's open pana, B's close pana. */
   readonly panaController = this._field();
   /** A's close ank, B's open ank. */
   readonly ankController = this._field();
-  readonly pointsController = this._field();
   readonly panaFocusNode = new FocusNode();
-  panaSuggestions: readonly string[] = [];
-  showPanaGrid = false;
 
   get variant(): HalfSangamVariant {
     return this.props.variant;
@@ -107,11 +89,6 @@ export class _HalfSangamScreenState extends PendingLinesState<HalfSangamProps> {
     this.panaController.removeListener(this._filterPanas);
     this.panaFocusNode.dispose();
     super.dispose();
-  }
-
-  private _setGrid(grid: PanaGrid): void {
-    this.panaSuggestions = grid.panaSuggestions;
-    this.showPanaGrid = grid.showPanaGrid;
   }
 
   /** Gaining the focus shows every suggestion; losing it changes nothing. */
@@ -153,9 +130,8 @@ export class _HalfSangamScreenState extends PendingLinesState<HalfSangamProps> {
 function HalfSangamScreen(props: HalfSangamProps) {
   const state = useScreenState((p: HalfSangamProps) => new _HalfSangamScreenState(p), props);
   const { variant } = props;
-  const panaText = state.panaController.text;
   const pana = (
-    <View key="pana" style={sangamStyles.wide}>
+    <SangamFieldColumn key="pana" wide pana={state.panaController.text}>
       <BetField
         controller={state.panaController}
         focusNode={state.panaFocusNode}
@@ -166,11 +142,10 @@ function HalfSangamScreen(props: HalfSangamProps) {
         centred
         editable={state.canEdit}
       />
-      {panaText.length === 3 ? <TypeTag text={sangamPanaType(panaText)} /> : null}
-    </View>
+    </SangamFieldColumn>
   );
   const ank = (
-    <View key="ank" style={[sangamStyles.narrow, !variant.panaFirst && sangamStyles.belowLabel]}>
+    <SangamFieldColumn key="ank" wide={false} belowLabel={!variant.panaFirst}>
       <BetField
         controller={state.ankController}
         hint={variant.panaFirst ? 'Close Ank' : 'Open Ank'}
@@ -178,7 +153,7 @@ function HalfSangamScreen(props: HalfSangamProps) {
         centred
         editable={state.canEdit}
       />
-    </View>
+    </SangamFieldColumn>
   );
   return (
     <BetScreenFrame
@@ -194,48 +169,15 @@ function HalfSangamScreen(props: HalfSangamProps) {
         </View>
       }
     >
-      <View style={betStyles.card}>
-        <View style={sangamStyles.fields}>{variant.panaFirst ? [pana, ank] : [ank, pana]}</View>
-        <BetField
-          controller={state.pointsController}
-          hint="Points"
-          floatingLabel="Points"
-          prefix="₹ "
-          editable={state.canEdit}
-          style={sangamStyles.points}
-        />
-        <DarkButton
-          label="ADD COMBINATION"
-          disabled={!state.canEdit}
-          onPress={() => state._addCombination()}
-        />
-      </View>
-      {state.showPanaGrid ? (
-        <SuggestionGrid
-          title={variant.gridTitle}
-          suggestions={state.panaSuggestions}
-          onPick={state._pickPana}
-          disabled={!state.canEdit}
-        />
-      ) : null}
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={[
-            { title: variant.comboTitle, flex: 3 },
-            { title: 'POINTS', flex: 2 },
-            { title: 'DEL', flex: 1 },
-          ]}
-          rows={state.tableRows(
-            (line) => [String(line.combo), `₹${line.amount}`],
-            (line) => (
-              <TypeTag text={String(line.type)} />
-            ),
-          )}
-          deleteIcon="bin"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      ) : null}
+      <SangamBody
+        state={state}
+        fields={variant.panaFirst ? [pana, ank] : [ank, pana]}
+        pointsLabel="Points"
+        addLabel="ADD COMBINATION"
+        gridTitle={variant.gridTitle}
+        comboTitle={variant.comboTitle}
+        tagOf={(line) => String(line.type)}
+      />
     </BetScreenFrame>
   );
 }
@@ -247,13 +189,3 @@ export function HalfSangamAScreen(props: BetScreenProps) {
 export function HalfSangamBScreen(props: BetScreenProps) {
   return <HalfSangamScreen {...props} variant={HALF_SANGAM_B} />;
 }
-
-/** The input card's layout, shared with full sangam. */
-export const sangamStyles = StyleSheet.create({
-  fields: { flexDirection: 'row', gap: 10, marginBottom: 10, alignItems: 'flex-start' },
-  wide: { flexGrow: 3, flexShrink: 1, flexBasis: 0 },
-  narrow: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
-  // Level with a field under its floating label.
-  belowLabel: { marginTop: FLOATING_LABEL_HEIGHT },
-  points: { marginBottom: 10 },
-});

@@ -1,7 +1,7 @@
 // The full sangam screen against the devserver: one grid serving the field that last gained the
 // focus, a tile filling the active field, combinations added and refused, and the frame's
 // submit with "OPEN" under the full sangam game.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -12,6 +12,13 @@ import {
   tap,
 } from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
+import {
+  fieldNamed,
+  focusField,
+  panaGrid,
+  takeRefusal,
+  typeInto,
+} from '../../../test_support/pana_grid';
 import { UiHost } from '../../../widgets/ui_host';
 import { betScreenArgsFor, betScreenBuilders } from '../bet_screens';
 import { FullSangamScreen } from '../full_sangam_screen';
@@ -20,93 +27,93 @@ const dev = sharedDevServer();
 const bet = betScreenSession(dev);
 
 const open = () => pushBetScreen(<FullSangamScreen {...bet.props} />);
-const field = (label: string) => screen.getByLabelText(label);
-const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
-const focus = (label: string) => act(() => fireEvent(field(label), 'focus'));
-const blur = (label: string) => act(() => fireEvent(field(label), 'blur'));
-
-function grid(): { title: string; tiles: string[] } | null {
-  const card = screen.queryByTestId('pana-grid');
-  if (!card) return null;
-  const title = within(card).getByText(/^Select /).props.children as string;
-  const tiles = within(card)
-    .queryAllByRole('button')
-    .map((tile) => tile.props.accessibilityLabel as string);
-  return { title, tiles };
-}
 
 async function add(openPana: string, closePana: string, points: string) {
-  type('Open Pana', openPana);
-  type('Close Pana', closePana);
-  type('Enter Points', points);
+  typeInto('Open Pana', openPana);
+  typeInto('Close Pana', closePana);
+  typeInto('Enter Points', points);
   await tap('ADD TO LIST');
 }
 
 test('the grid serves the field that last gained the focus; the other field leaves it', async () => {
   await open();
   expect(screen.getByText('VELORA MAIN - FULL SANGAM')).toBeTruthy();
-  expect(grid()).toBeNull();
-  await focus('Open Pana');
-  expect(grid()?.title).toBe('Select Open Pana');
-  type('Open Pana', '12');
-  expect(grid()?.tiles).toEqual(['127', '128', '129', '120', '123', '124', '125', '126', '122']);
-  type('Open Pana', '121');
-  expect(grid()).toBeNull();
+  expect(panaGrid()).toBeNull();
+  await focusField('Open Pana');
+  expect(panaGrid()?.title).toBe('Select Open Pana');
+  typeInto('Open Pana', '12');
+  expect(panaGrid()?.tiles).toEqual([
+    '127',
+    '128',
+    '129',
+    '120',
+    '123',
+    '124',
+    '125',
+    '126',
+    '122',
+  ]);
+  typeInto('Open Pana', '121');
+  expect(panaGrid()).toBeNull();
   expect(screen.getByText('DP')).toBeTruthy();
   // Typed into while open is still active: nothing changes.
-  type('Close Pana', '5');
-  expect(grid()).toBeNull();
-  await blur('Open Pana');
-  await focus('Close Pana');
-  expect(grid()?.title).toBe('Select Close Pana');
-  expect(grid()?.tiles.slice(0, 4)).toEqual(['127', '136', '145', '190']);
-  type('Open Pana', '1');
-  expect(grid()?.tiles[0]).toBe('127');
-  type('Close Pana', '55');
-  expect(grid()?.tiles).toEqual(['550', '551', '552', '553', '554', '556', '557', '558', '559']);
+  typeInto('Close Pana', '5');
+  expect(panaGrid()).toBeNull();
+  await focusField('Open Pana', 'blur');
+  await focusField('Close Pana');
+  expect(panaGrid()?.title).toBe('Select Close Pana');
+  expect(panaGrid()?.tiles.slice(0, 4)).toEqual(['127', '136', '145', '190']);
+  typeInto('Open Pana', '1');
+  expect(panaGrid()?.tiles[0]).toBe('127');
+  typeInto('Close Pana', '55');
+  expect(panaGrid()?.tiles).toEqual([
+    '550',
+    '551',
+    '552',
+    '553',
+    '554',
+    '556',
+    '557',
+    '558',
+    '559',
+  ]);
 });
 
 test('a tile fills the active field; then no field is active, so adding shows no grid', async () => {
   await open();
-  await focus('Close Pana');
+  await focusField('Close Pana');
   await tap('190');
-  expect(field('Close Pana').props.value).toBe('190');
-  expect(grid()).toBeNull();
+  expect(fieldNamed('Close Pana').props.value).toBe('190');
+  expect(panaGrid()).toBeNull();
   await add('127', '190', '10');
   expect(rowTexts()).toEqual([['127-190', '₹10', 'SP | SP']]);
-  expect(grid()).toBeNull();
+  expect(panaGrid()).toBeNull();
 });
 
 test('adding while the typed close field is active shows all 300 for it, focus or not', async () => {
   await open();
-  await focus('Close Pana');
-  await blur('Close Pana');
+  await focusField('Close Pana');
+  await focusField('Close Pana', 'blur');
   await add('111', '112', '10');
   expect(rowTexts()).toEqual([['111-112', '₹10', 'TP | DP']]);
-  expect(['Open Pana', 'Close Pana', 'Enter Points'].map((l) => field(l).props.value)).toEqual([
-    '',
-    '',
-    '',
-  ]);
-  expect(grid()?.title).toBe('Select Close Pana');
-  expect(grid()?.tiles[0]).toBe('127');
+  expect(['Open Pana', 'Close Pana', 'Enter Points'].map((l) => fieldNamed(l).props.value)).toEqual(
+    ['', '', ''],
+  );
+  expect(panaGrid()?.title).toBe('Select Close Pana');
+  expect(panaGrid()?.tiles[0]).toBe('127');
 });
 
 test('refusals keep the fields; the reverse combination is a new line; a line is deleted', async () => {
   await open();
   await add('127', '190', '10');
   await add('127', '190', '20');
-  expect(UiHost.currentSnack).toMatchObject({
-    message: 'Combination 127-190 already added',
-    floating: true,
-  });
-  act(() => UiHost.hideSnackBar());
+  expect(UiHost.currentSnack?.floating).toBe(true);
+  expect(takeRefusal()).toBe('Combination 127-190 already added');
   await add('127', '19', '20');
-  expect(UiHost.currentSnack?.message).toBe('Enter a valid 3-digit Close Pana');
-  expect(field('Close Pana').props.value).toBe('19');
-  act(() => UiHost.hideSnackBar());
+  expect(takeRefusal()).toBe('Enter a valid 3-digit Close Pana');
+  expect(fieldNamed('Close Pana').props.value).toBe('19');
   await add('190', '127', '0');
-  expect(UiHost.currentSnack?.message).toBe('Points must be greater than 0');
+  expect(takeRefusal()).toBe('Points must be greater than 0');
   await add('190', '127', '20');
   expect(rowTexts().map((row) => row[0])).toEqual(['127-190', '190-127']);
   expect(screen.getByText('₹30')).toBeTruthy();

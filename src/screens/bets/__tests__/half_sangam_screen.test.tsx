@@ -1,7 +1,7 @@
 // The half sangam screens against the devserver: the pana grid following the field's focus and
 // text, a tile filling the field, combinations added and refused, and the frame's submit with
 // "OPEN" under each variant's own game.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -12,6 +12,13 @@ import {
   tap,
 } from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
+import {
+  fieldNamed,
+  focusField,
+  panaGrid,
+  takeRefusal,
+  typeInto,
+} from '../../../test_support/pana_grid';
 import { UiHost } from '../../../widgets/ui_host';
 import type { BetScreenProps } from '../bet_screen_state';
 import { type BetScreenName, betScreenArgsFor, betScreenBuilders } from '../bet_screens';
@@ -20,32 +27,10 @@ import { HalfSangamAScreen, HalfSangamBScreen } from '../half_sangam_screen';
 const dev = sharedDevServer();
 const bet = betScreenSession(dev);
 
-const field = (label: string) => screen.getByLabelText(label);
-const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
-const focus = (label: string) => act(() => fireEvent(field(label), 'focus'));
-
-/** The refusal on show, taken down so that the next one shows. */
-function refusal(): string | undefined {
-  const message = UiHost.currentSnack?.message;
-  act(() => UiHost.hideSnackBar());
-  return message;
-}
-
-/** The grid's title and its tiles built, in order; null while it is hidden. */
-function grid(): { title: string; tiles: string[] } | null {
-  const card = screen.queryByTestId('pana-grid');
-  if (!card) return null;
-  const title = within(card).getByText(/^Select /).props.children as string;
-  const tiles = within(card)
-    .queryAllByRole('button')
-    .map((tile) => tile.props.accessibilityLabel as string);
-  return { title, tiles };
-}
-
 async function add(pana: string, ank: string, points: string, panaLabel: string, ankLabel: string) {
-  type(panaLabel, pana);
-  type(ankLabel, ank);
-  type('Points', points);
+  typeInto(panaLabel, pana);
+  typeInto(ankLabel, ank);
+  typeInto('Points', points);
   await tap('ADD COMBINATION');
 }
 
@@ -57,17 +42,27 @@ describe('half sangam A', () => {
   test('the grid shows on focus and filters as the pana is typed; blur leaves it', async () => {
     await open();
     expect(screen.getByText('VELORA MAIN - HALF SANGAM (A)')).toBeTruthy();
-    expect(grid()).toBeNull();
-    await focus('Open Pana');
-    expect(grid()?.title).toBe('Select Open Pana');
-    expect(grid()?.tiles.slice(0, 4)).toEqual(['127', '136', '145', '190']);
-    type('Open Pana', '12');
-    expect(grid()?.tiles).toEqual(['127', '128', '129', '120', '123', '124', '125', '126', '122']);
-    type('Open Pana', '127');
-    expect(grid()).toBeNull();
+    expect(panaGrid()).toBeNull();
+    await focusField('Open Pana');
+    expect(panaGrid()?.title).toBe('Select Open Pana');
+    expect(panaGrid()?.tiles.slice(0, 4)).toEqual(['127', '136', '145', '190']);
+    typeInto('Open Pana', '12');
+    expect(panaGrid()?.tiles).toEqual([
+      '127',
+      '128',
+      '129',
+      '120',
+      '123',
+      '124',
+      '125',
+      '126',
+      '122',
+    ]);
+    typeInto('Open Pana', '127');
+    expect(panaGrid()).toBeNull();
     expect(screen.getByText('SP')).toBeTruthy();
-    type('Open Pana', '0');
-    expect(grid()?.tiles.slice(0, 10)).toEqual([
+    typeInto('Open Pana', '0');
+    expect(panaGrid()?.tiles.slice(0, 10)).toEqual([
       '001',
       '002',
       '003',
@@ -79,60 +74,60 @@ describe('half sangam A', () => {
       '009',
       '010',
     ]);
-    await act(() => fireEvent(field('Open Pana'), 'blur'));
-    expect(grid()?.title).toBe('Select Open Pana');
+    await focusField('Open Pana', 'blur');
+    expect(panaGrid()?.title).toBe('Select Open Pana');
     // Emptied without the focus: hidden.
-    type('Open Pana', '');
-    expect(grid()).toBeNull();
+    typeInto('Open Pana', '');
+    expect(panaGrid()).toBeNull();
   });
 
   test('the 300 suggestions scroll within the box: the last ones are built on the way down', async () => {
     await open();
-    await focus('Open Pana');
-    expect(grid()?.tiles).not.toContain('998');
+    await focusField('Open Pana');
+    expect(panaGrid()?.tiles).not.toContain('998');
     await act(() =>
       fireEvent.scroll(screen.getByTestId('pana-grid-box'), {
         nativeEvent: { contentOffset: { y: 10_000 } },
       }),
     );
-    expect(grid()?.tiles.slice(-3)).toEqual(['996', '997', '998']);
-    expect(grid()?.tiles).not.toContain('127');
+    expect(panaGrid()?.tiles.slice(-3)).toEqual(['996', '997', '998']);
+    expect(panaGrid()?.tiles).not.toContain('127');
     // A shorter list is shown from its top, whatever the offset was.
-    type('Open Pana', '9');
-    expect(grid()?.tiles.slice(0, 2)).toEqual(['900', '911']);
+    typeInto('Open Pana', '9');
+    expect(panaGrid()?.tiles.slice(0, 2)).toEqual(['900', '911']);
   });
 
   test('a tile fills the field, hides the grid and takes the focus away', async () => {
     await open();
-    await focus('Open Pana');
-    type('Open Pana', '4');
+    await focusField('Open Pana');
+    typeInto('Open Pana', '4');
     await tap('460');
-    expect(field('Open Pana').props.value).toBe('460');
-    expect(grid()).toBeNull();
+    expect(fieldNamed('Open Pana').props.value).toBe('460');
+    expect(panaGrid()).toBeNull();
     expect(screen.getByText('SP')).toBeTruthy();
     // The field no longer has the focus, so emptying it keeps the grid hidden.
-    type('Open Pana', '');
-    expect(grid()).toBeNull();
+    typeInto('Open Pana', '');
+    expect(panaGrid()).toBeNull();
   });
 
   test('a combination is added and the fields empty; refusals keep them', async () => {
     await open();
-    await focus('Open Pana');
+    await focusField('Open Pana');
     await addA('127', '5', '10');
     expect(rowTexts()).toEqual([['127-5', '₹10', 'SP']]);
-    expect(['Open Pana', 'Close Ank', 'Points'].map((l) => field(l).props.value)).toEqual([
+    expect(['Open Pana', 'Close Ank', 'Points'].map((l) => fieldNamed(l).props.value)).toEqual([
       '',
       '',
       '',
     ]);
     // The emptied pana field still has the focus: every suggestion again.
-    expect(grid()?.tiles[0]).toBe('127');
+    expect(panaGrid()?.tiles[0]).toBe('127');
     await addA('127', '5', '50');
     expect(UiHost.currentSnack?.floating).toBe(true);
-    expect(refusal()).toBe('Combination 127-5 already added');
+    expect(takeRefusal()).toBe('Combination 127-5 already added');
     await addA('12a', '5', '10');
-    expect(refusal()).toBe('Enter a valid 3-digit Open Pana');
-    expect(field('Open Pana').props.value).toBe('12a');
+    expect(takeRefusal()).toBe('Enter a valid 3-digit Open Pana');
+    expect(fieldNamed('Open Pana').props.value).toBe('12a');
     await addA('777', '6', ' 20 ');
     expect(rowTexts()).toEqual([
       ['127-5', '₹10', 'SP'],
@@ -181,17 +176,17 @@ describe('half sangam B', () => {
     const { closed } = await open();
     expect(screen.getByText('VELORA MAIN - HALF SANGAM (B)')).toBeTruthy();
     expect(screen.getByText('Close Pana')).toBeTruthy();
-    await focus('Close Pana');
-    expect(grid()?.title).toBe('Select Close Pana');
+    await focusField('Close Pana');
+    expect(panaGrid()?.title).toBe('Select Close Pana');
     await tap('190');
-    expect(field('Close Pana').props.value).toBe('190');
-    type('Open Ank', '5');
-    type('Points', '10');
+    expect(fieldNamed('Close Pana').props.value).toBe('190');
+    typeInto('Open Ank', '5');
+    typeInto('Points', '10');
     await tap('ADD COMBINATION');
     expect(rowTexts()).toEqual([['5-190', '₹10', 'SP']]);
     await add('112', '5', '10', 'Close Pana', 'Open Ank');
     await add('112', '', '10', 'Close Pana', 'Open Ank');
-    expect(refusal()).toBe('Enter a valid 1-digit Open Ank');
+    expect(takeRefusal()).toBe('Enter a valid 1-digit Open Ank');
     expect(rowTexts().map((row) => row.join(' '))).toEqual(['5-190 ₹10 SP', '5-112 ₹10 DP']);
     await tap('SUBMIT');
     await settleFor();

@@ -1,0 +1,29 @@
+// The road of the bet screens' browser tests: from Velora Main's game list to a bet screen, and
+// from its submit back to the list.
+import type { Page } from 'playwright-core';
+
+import { type Session, logInThroughScreens } from './harness';
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The test user's balance as the devserver holds it. */
+export const balanceOf = (s: Session) =>
+  s.server.state.users.find((u) => u.phone === '9876543210')!.balance;
+
+/** Opens the card's screen from Velora Main's game list; answers the bids placed before. */
+export async function openGame(s: Session, card: string, heading: string): Promise<number> {
+  await logInThroughScreens(s);
+  await button(s.page, 'PLAY Velora Main').click();
+  await button(s.page, card).click();
+  await s.page.getByRole('heading', { name: heading }).waitFor();
+  await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
+  return s.server.state.bids.length;
+}
+
+/** Submits, waits for the success and the game list, and answers the bids placed. */
+export async function submitAll(s: Session, label: string, before: number, card: string) {
+  await button(s.page, label).click();
+  await s.page.getByText('Bets placed successfully!').waitFor();
+  await button(s.page, card).waitFor();
+  return s.server.state.bids.slice(before);
+}
