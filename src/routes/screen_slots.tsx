@@ -2,6 +2,7 @@
 // their own modules. Each is entered here once it exists; a name without a builder opens nothing.
 import type { ReactElement } from 'react';
 
+import { AddFundScreen } from '../screens/wallet/add_fund_screen';
 import { GameRatesScreen } from '../screens/home/game_rates_screen';
 import { HowToPlayScreen } from '../screens/account/how_to_play_screen';
 import { MarketChartsScreen } from '../screens/results/market_charts_screen';
@@ -31,6 +32,7 @@ export type SlotScreen =
 
 export const ScreenSlots = {
   builders: {
+    AddFundScreen: () => <AddFundScreen />,
     GameRatesScreen: () => <GameRatesScreen />,
     HowToPlayScreen: () => <HowToPlayScreen />,
     MarketChartsScreen: () => <MarketChartsScreen />,

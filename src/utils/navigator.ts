@@ -185,6 +185,14 @@ export const AppNavigator = {
     dispatch(CommonActions.reset({ index: 0, routes: [{ name: INITIAL_ROUTE }] }));
   },
 
+  /** Removes the route with this key, wherever it lies in the stack; nothing when it has gone. */
+  removeRoute(routeKey: string): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState() as NavigationState | undefined;
+    if (!state || !state.routes.some((r) => r.key === routeKey)) return;
+    navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+  },
+
   canPop(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },

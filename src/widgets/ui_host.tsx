@@ -23,6 +23,8 @@ export interface DialogOptions {
   /** A tap on the barrier closes the dialog (true unless told). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Receives the dialog's own close at once, so its opener can take it away later. */
+  closer?: (close: () => void) => void;
 }
 
 type Close<T> = (value?: T) => void;
@@ -126,6 +128,7 @@ class UiHostController {
         resolve(value as T | undefined);
       };
       this.layers = [...this.layers, { id, kind, render: () => builder(close), close, options }];
+      options.closer?.(() => close(undefined));
       this.changed();
     });
   }

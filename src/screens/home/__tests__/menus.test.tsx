@@ -59,10 +59,12 @@ test.each([
   ['charts', <ChartsScreen key="charts" />],
 ])('%s: a tap on any card keeps the menu; the back arrow returns', (_name, menu) => {
   openOverFirstRoute(menu);
-  // "Main Market Chart" opens the market charts list (its own tests cover it).
-  const inert = cardTitles().filter((title) => title !== 'Main Market Chart');
-  for (const title of inert) fireEvent.press(card(title));
-  expect(AppNavigator.routes()).toHaveLength(2);
+  // A card opens its screen over the menu (each screen's own tests cover it), or nothing.
+  for (const title of cardTitles()) {
+    act(() => fireEvent.press(card(title)));
+    if (AppNavigator.routes().length === 3) act(() => AppNavigator.pop());
+    expect(AppNavigator.routes()).toHaveLength(2);
+  }
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(AppNavigator.routes()).toHaveLength(1);
   expect(screen.getByText('first route')).toBeTruthy();

@@ -1,0 +1,69 @@
+// The dark header bar of the wallet screens: back arrow, centred title, and an amber chip at
+// the right (the amount being paid, or the balance).
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../theme';
+import type { IconName } from '../../widgets/content_list_frame';
+
+export function WalletHeader(props: {
+  title: string;
+  onBack: () => void;
+  chip: string;
+  chipIcon?: IconName;
+  chipTestID?: string;
+}) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={props.onBack}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {props.title}
+      </Text>
+      <View style={styles.chip}>
+        {props.chipIcon ? (
+          <MaterialIcons name={props.chipIcon} size={16} color={AppColors.navy} />
+        ) : null}
+        <Text style={styles.chipText} testID={props.chipTestID} numberOfLines={1}>
+          {props.chip}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** "₹" and an amount with any fraction cut off: ₹500. */
+export function wholeRupees(amount: number): string {
+  return `₹${Math.trunc(amount)}`;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: AppColors.navy,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+  },
+  back: { width: 40, alignItems: 'center' },
+  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: AppColors.amber,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    maxWidth: 140,
+  },
+  chipText: { color: AppColors.navy, fontWeight: 'bold', fontSize: 13 },
+});
