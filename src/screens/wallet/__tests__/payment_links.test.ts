@@ -62,10 +62,7 @@ test.each([
     'intent://pay?pa=x@upi&am=500#Intent;scheme=upi;package=com.phonepe.app;end',
     'upi://pay?pa=x@upi&am=500',
   ],
-  [
-    'intent://pay?pa=x#Intent;component=com.evil/.Steal;scheme=phonepe;end',
-    'phonepe://pay?pa=x',
-  ],
+  ['intent://pay?pa=x#Intent;component=com.evil/.Steal;scheme=phonepe;end', 'phonepe://pay?pa=x'],
   ['INTENT://pay?pa=x#Intent;scheme=UPI;end', 'UPI://pay?pa=x'],
   // another scheme, or none, opens its https form
   ['intent://evil.example/x#Intent;scheme=market;end', 'https://evil.example/x'],
