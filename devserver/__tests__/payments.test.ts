@@ -115,6 +115,36 @@ describe('manual payments', () => {
   });
 });
 
+describe('settling an order from outside the gateway page', () => {
+  it('pays the pending order named (or every pending one) once', async () => {
+    const create = async () =>
+      (await call(server, '/payment/create-order.php', { token, json: { amount: 500 } })).body.data
+        .order_id as string;
+    const first = await create();
+    const second = await create();
+    const resolve = (json: unknown) =>
+      fetch(`${server.url}/__dev/resolve`, { method: 'POST', body: JSON.stringify(json) }).then(
+        (r) => r.json(),
+      );
+    expect(await resolve({ kind: 'payment', status: 'success', id: first })).toMatchObject({
+      data: { resolved: [first] },
+    });
+    expect(await balance()).toBe(5500);
+    expect(await resolve({ kind: 'payment', status: 'failed' })).toMatchObject({
+      data: { resolved: [second] },
+    });
+    expect(await resolve({ kind: 'payment', status: 'success' })).toMatchObject({
+      data: { resolved: [] },
+    });
+    expect(await balance()).toBe(5500);
+    const status = await call(server, '/payment/check-status.php', {
+      token,
+      json: { order_id: first },
+    });
+    expect(status.body.data.status).toBe('success');
+  });
+});
+
 describe('IFSC lookup', () => {
   it('finds codes of the listed banks and answers 404 otherwise', async () => {
     const found = await fetch(`${server.url}/ifsc/HDFC0000001`);

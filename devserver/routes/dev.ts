@@ -163,7 +163,7 @@ async function clock(rc: RequestContext): Promise<Reply> {
   return ok({ now: formatDateTime(rc.dev.clock.now()) });
 }
 
-/** Approves or rejects pending manual payments, or moves withdrawal requests on. */
+/** Approves or rejects pending manual payments, moves withdrawal requests on, or settles gateway orders. */
 async function resolve(rc: RequestContext): Promise<Reply> {
   const body = await rc.json();
   const { state } = rc;
@@ -213,7 +213,27 @@ async function resolve(rc: RequestContext): Promise<Reply> {
     }
     return ok({ resolved: due.map((w) => w.id) });
   }
-  return fail(400, 'kind must be "manual-payment" or "withdrawal"');
+  if (body.kind === 'payment') {
+    // A UPI app paid (or failed) pending gateway orders outside the gateway's page.
+    if (status !== 'success' && status !== 'failed')
+      return fail(400, 'status must be success or failed');
+    const orderId = typeof body.id === 'string' ? body.id : null;
+    const due = state.orders.filter(
+      (o) => o.status === 'pending' && (orderId === null || o.orderId === orderId),
+    );
+    for (const order of due) {
+      const request = state.addFunds.find((r) => r.id === order.addFundId);
+      order.status = status;
+      if (status === 'success') {
+        order.paidAt = now;
+        if (request) approveDeposit(state, request, now);
+      } else if (request) {
+        request.status = 'failed';
+      }
+    }
+    return ok({ resolved: due.map((o) => o.orderId) });
+  }
+  return fail(400, 'kind must be "manual-payment", "withdrawal" or "payment"');
 }
 
 async function notify(rc: RequestContext): Promise<Reply> {

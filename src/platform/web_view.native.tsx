@@ -8,15 +8,20 @@ import type { WebPageProps } from './web_view.types';
 
 export type { WebPageProps } from './web_view.types';
 
+/** Frames inside the page: web pages and blank frames only. */
+const SUBFRAME = /^(https?:|about:blank$|about:srcdoc$)/i;
+
 export function WebPage(props: WebPageProps) {
-  const { url, reloadKey, httpsOnly, onNavigation } = props;
+  const { url, reloadKey, onNavigation } = props;
   return (
     <WebView
       key={reloadKey ?? 0}
       testID={props.testID}
       style={styles.fill}
       source={{ uri: url }}
-      originWhitelist={httpsOnly ? ['https://*'] : ['https://*', 'http://*']}
+      // Every address goes to the navigation test: an address outside this list would be
+      // handed to the system's link handler, never loaded.
+      originWhitelist={['*']}
       javaScriptEnabled
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
@@ -25,9 +30,7 @@ export function WebPage(props: WebPageProps) {
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       onShouldStartLoadWithRequest={(request) =>
-        request.isTopFrame === false
-          ? (httpsOnly ? /^https:/i : /^https?:/i).test(request.url)
-          : onNavigation(request.url)
+        request.isTopFrame === false ? SUBFRAME.test(request.url) : onNavigation(request.url)
       }
       onLoadStart={(event) => props.onLoadStart?.(event.nativeEvent.url)}
       onLoadProgress={(event) =>

@@ -1,6 +1,6 @@
 // What the payment page does with each address its web view is asked to open: hand UPI app links
 // to the phone, recognise the gateway's return to the backend, load web pages, refuse the rest.
-import { Config, parseHttpUrl } from '../../config';
+import { Config, isLoopbackHost, parseHttpUrl } from '../../config';
 
 /** Link prefixes that belong to payment apps, tested in this order on the lower-cased address. */
 export const UPI_PREFIXES = [
@@ -25,7 +25,7 @@ export type NavigationDecision = 'launch' | 'callback' | 'allow' | 'refuse';
 
 export interface NavigationRules {
   callbackHosts: readonly string[];
-  /** Release builds load only https pages. */
+  /** Release builds load only https pages (and loopback ones). */
   httpsOnly: boolean;
 }
 
@@ -54,10 +54,14 @@ export function isCallbackUrl(url: string, callbackHosts: readonly string[]): bo
   return callbackHosts.some((h) => h.toLowerCase() === host) && path.includes('callback');
 }
 
-/** A page the web view may show in its main frame. */
+/**
+ * A page the web view may show in its main frame: https, or plain http in development builds
+ * and on the device's own loopback (as for the API base).
+ */
 export function isLoadablePage(url: string, httpsOnly: boolean): boolean {
   const parsed = parseHttpUrl(url);
-  return parsed !== null && (!httpsOnly || parsed.protocol === 'https:');
+  if (!parsed) return false;
+  return !httpsOnly || parsed.protocol === 'https:' || isLoopbackHost(parsed.hostname);
 }
 
 export function navigationDecision(url: string, rules: NavigationRules): NavigationDecision {

@@ -44,6 +44,8 @@ test.each([
 test('release builds load https pages only', () => {
   expect(navigationDecision('http://gw.example.com/pay', release)).toBe('refuse');
   expect(navigationDecision('https://gw.example.com/pay', release)).toBe('allow');
+  // as for the API base, the device's own loopback may be plain http
+  expect(navigationDecision('http://127.0.0.1:8787/gateway/pay', release)).toBe('allow');
   // the return and the app links are recognised before the scheme test
   expect(navigationDecision('http://gw.example.com/api/payment/callback', release)).toBe(
     'callback',
