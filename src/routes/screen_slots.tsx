@@ -2,7 +2,13 @@
 // their own modules. Each is entered here once it exists; a name without a builder opens nothing.
 import type { ReactElement } from 'react';
 
+import { AddBankAccountScreen } from '../screens/wallet/add_bank_account_screen';
 import { AddFundScreen } from '../screens/wallet/add_fund_screen';
+import {
+  AddFundHistoryScreen,
+  WithdrawFundHistoryScreen,
+} from '../screens/wallet/request_histories';
+import { WithdrawScreen } from '../screens/wallet/withdraw_screen';
 import { GameRatesScreen } from '../screens/home/game_rates_screen';
 import { HowToPlayScreen } from '../screens/account/how_to_play_screen';
 import { MarketChartsScreen } from '../screens/results/market_charts_screen';
@@ -32,6 +38,8 @@ export type SlotScreen =
 
 export const ScreenSlots = {
   builders: {
+    AddBankAccountScreen: () => <AddBankAccountScreen />,
+    AddFundHistoryScreen: () => <AddFundHistoryScreen />,
     AddFundScreen: () => <AddFundScreen />,
     GameRatesScreen: () => <GameRatesScreen />,
     HowToPlayScreen: () => <HowToPlayScreen />,
@@ -40,6 +48,8 @@ export const ScreenSlots = {
     NotificationsScreen: () => <NotificationsScreen />,
     ProfileScreen: () => <ProfileScreen />,
     ReferAndEarnScreen: () => <ReferAndEarnScreen />,
+    WithdrawFundHistoryScreen: () => <WithdrawFundHistoryScreen />,
+    WithdrawScreen: () => <WithdrawScreen />,
   } as Partial<Record<SlotScreen, () => ReactElement>>,
 
   /** Pushes the screen, with the slide-in route when `slide`; nothing when it has no builder. */

@@ -11,7 +11,8 @@ import type { IconName } from '../../widgets/content_list_frame';
 export function WalletHeader(props: {
   title: string;
   onBack: () => void;
-  chip: string;
+  /** Without one, the right side stays empty. */
+  chip?: string;
   chipIcon?: IconName;
   chipTestID?: string;
 }) {
@@ -28,14 +29,18 @@ export function WalletHeader(props: {
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {props.title}
       </Text>
-      <View style={styles.chip}>
-        {props.chipIcon ? (
-          <MaterialIcons name={props.chipIcon} size={16} color={AppColors.navy} />
-        ) : null}
-        <Text style={styles.chipText} testID={props.chipTestID} numberOfLines={1}>
-          {props.chip}
-        </Text>
-      </View>
+      {props.chip ? (
+        <View style={styles.chip}>
+          {props.chipIcon ? (
+            <MaterialIcons name={props.chipIcon} size={16} color={AppColors.navy} />
+          ) : null}
+          <Text style={styles.chipText} testID={props.chipTestID} numberOfLines={1}>
+            {props.chip}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.back} />
+      )}
     </SafeAreaView>
   );
 }

@@ -1,0 +1,41 @@
+// A money request whose answer was lost may have been taken: another goes only when the
+// backend's records show the first was not, or when the user says so.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../theme';
+import { UiHost } from '../../widgets/ui_host';
+
+export interface UnknownRequest {
+  amount: number;
+}
+
+/** Asks before a request is sent while an earlier one is unsettled; true to send. */
+export async function confirmResend(unknown: UnknownRequest): Promise<boolean> {
+  const answer = await UiHost.showDialog<boolean>((close) => (
+    <View style={styles.card} testID="confirm-resend">
+      <Text style={styles.title}>Send again?</Text>
+      <Text style={styles.text}>
+        {`Your earlier request of ₹${unknown.amount} got no answer and may already have been taken. Send another one anyway?`}
+      </Text>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.button}>
+          <Text style={styles.buttonText}>NO</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => close(true)} style={styles.button}>
+          <Text style={[styles.buttonText, { color: AppColors.red }]}>SEND AGAIN</Text>
+        </Pressable>
+      </View>
+    </View>
+  ));
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.nearBlack },
+  text: { marginTop: 10, color: '#555', lineHeight: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { fontWeight: 'bold', color: AppColors.navy },
+});
