@@ -73,6 +73,11 @@ export function readIfscAnswer(status: number, body: string): IfscLookup {
   };
 }
 
+/** The lookup, reached through this object so tests can stand in for the service. */
+export const IfscService = {
+  lookup: (code: string) => lookupIfsc(code),
+};
+
 export async function lookupIfsc(code: string): Promise<IfscLookup> {
   try {
     const answer = await fetchText(ifscAddress(code), {}, { timeoutMs: LOOKUP_TIMEOUT_MS });
@@ -199,7 +204,7 @@ export class _AddBankAccountScreenState extends ScreenState {
       return;
     }
     if (showLoading) this.setState(() => (this._isValidatingIfsc = true));
-    const result = await lookupIfsc(code);
+    const result = await IfscService.lookup(code);
     // An answer for a code that is no longer in the field is dropped.
     if (!this.mounted || this._ifscController.text.trim() !== code) return;
     this.setState(() => {
