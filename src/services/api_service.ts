@@ -21,6 +21,7 @@ export interface ApiResult {
 }
 
 const TIMEOUT_MS = 10_000;
+const UPLOAD_TIMEOUT_MS = 60_000;
 const SESSION_EXPIRED = 'Session expired. Please login again.';
 
 type Road = 'T' | 'L' | 'P' | 'R' | 'B' | 'M';
@@ -37,6 +38,8 @@ interface Call {
   messageOnly?: boolean;
   /** A password the call sends: masked in every log line. */
   secret?: string;
+  /** Milliseconds; 10 s unless told. */
+  timeoutMs?: number;
 }
 
 function messageOf(json: Record<string, unknown>): string | null {
@@ -147,7 +150,7 @@ export class ApiService {
       }
 
       const answer = await fetchText(url, init, {
-        timeoutMs: TIMEOUT_MS,
+        timeoutMs: call.timeoutMs ?? TIMEOUT_MS,
         headOnly: call.road === 'M',
       });
       status = answer.status;
@@ -486,6 +489,8 @@ export class ApiService {
       path: '/wallet/manual-payment-submit.php',
       failureText: 'Failed to submit',
       successText: 'Submitted',
+      // A screenshot takes longer to send than a small request.
+      timeoutMs: UPLOAD_TIMEOUT_MS,
       form: async () => {
         const form = new FormData();
         form.append('amount', realText(amount));

@@ -15,17 +15,14 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
 import { useControllerText } from '../../widgets/custom_text_field';
 import { UiHost } from '../../widgets/ui_host';
+import { ManualPaymentScreen } from './manual_payment_screen';
 import { PaymentScreen } from './payment_screen';
+import { rechargeLimits } from './recharge_limits';
 import { WalletHeader } from './wallet_header';
 
 const GREEN = '#4CAF50';
 const MANUAL_AMBER = '#D97706';
 const REFRESH_MS = 5000;
-
-/** A settings text read as a decimal number, with a stand-in when it is not one. */
-export function settingNumber(text: string, fallback: number): number {
-  return parseStrictDouble(text.trim()) ?? fallback;
-}
 
 /** "₹ " and the balance: whole rupees, or two decimals; "₹ --" while it is unknown. */
 export function _formatBalance(balance: number | null): string {
@@ -45,11 +42,6 @@ export function amountRefusal(amount: number, min: number, max: number): string 
   if (amount > max) return `Maximum recharge: ₹${Math.trunc(max)}`;
   return null;
 }
-
-/** The manual payment screen, entered once it exists; none leaves the manual road closed. */
-export const manualPaymentRoad: { build: ((amount: number) => ReactElement) | null } = {
-  build: null,
-};
 
 export class _AddFundScreenState extends ScreenState {
   readonly _amountController = new TextEditingController();
@@ -90,11 +82,11 @@ export class _AddFundScreenState extends ScreenState {
   }
 
   get _min(): number {
-    return settingNumber(AppSettings.minRecharge, 100);
+    return rechargeLimits().min;
   }
 
   get _max(): number {
-    return settingNumber(AppSettings.maxRecharge, 50000);
+    return rechargeLimits().max;
   }
 
   get _quickAmounts(): number[] {
@@ -163,11 +155,12 @@ export class _AddFundScreenState extends ScreenState {
   }
 
   _payManual(): void {
-    const build = manualPaymentRoad.build;
-    if (!build) return;
-    this._open(build, () => {
-      if (this.mounted) void this._fetchBalance();
-    });
+    this._open(
+      (amount) => <ManualPaymentScreen amount={amount} />,
+      () => {
+        if (this.mounted) void this._fetchBalance();
+      },
+    );
   }
 }
 
