@@ -243,7 +243,12 @@ export class _ManualPaymentScreenState extends ScreenState<ManualPaymentScreenPr
 
 function SheetRow(props: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={props.onPress} style={styles.sheetRow}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.sheetRow}
+    >
       <MaterialIcons name={props.icon} size={24} color={AppColors.navy} />
       <Text style={styles.sheetLabel}>{props.label}</Text>
     </Pressable>
