@@ -1,5 +1,5 @@
-// Every test: type check, lint, Jest (under a non-UTC zone), the Android bundle, then the
-// browser tests.
+// Every test: type check, lint, Jest (under a non-UTC zone), the Android project's permissions,
+// the Android bundle, then the browser tests.
 //   npm test            all of it
 //   npm test -- --no-e2e   without the browser tests
 import { spawnSync } from 'node:child_process';
@@ -9,6 +9,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci'], { TZ: 'Asia/Kolkata' }],
+  ['android permissions', 'node', ['scripts/android_permissions.mjs']],
   [
     'android bundle',
     'npx',
