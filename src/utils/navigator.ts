@@ -190,7 +190,7 @@ export const AppNavigator = {
     if (!navigationRef.isReady()) return;
     const state = navigationRef.getRootState() as NavigationState | undefined;
     if (!state || !state.routes.some((r) => r.key === routeKey)) return;
-    navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+    dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
   },
 
   canPop(): boolean {

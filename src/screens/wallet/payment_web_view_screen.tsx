@@ -8,7 +8,6 @@ import {
   ActivityIndicator,
   AppState,
   type AppStateStatus,
-  BackHandler,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 
 import { Links } from '../../platform/links';
+import { SystemBack } from '../../platform/system_back';
 import { WebPage } from '../../platform/web_view';
 import { ApiService } from '../../services/api_service';
 import { AppColors } from '../../theme';
@@ -417,7 +417,7 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
   const routeKey = route?.key ?? null;
   useEffect(() => state._setRouteKey(routeKey), [state, routeKey]);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => state._onSystemBack());
+    const sub = SystemBack.addListener(() => state._onSystemBack());
     return () => sub.remove();
   }, [state]);
   return (
