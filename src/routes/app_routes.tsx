@@ -15,6 +15,7 @@ import { ReferAndEarnScreen } from '../screens/account/refer_and_earn_screen';
 import { RegisterScreen } from '../screens/account/register_screen';
 import { ResultsScreen } from '../screens/results/results_screen';
 import { SplashScreen } from '../screens/start/splash_screen';
+import { WalletScreen } from '../screens/wallet/wallet_screen';
 import { RequireSession } from './session_expiry';
 
 export interface RouteContext {
@@ -70,6 +71,11 @@ export const AppRoutes = {
       '/results': () => (
         <RequireSession>
           <ResultsScreen />
+        </RequireSession>
+      ),
+      '/wallet': () => (
+        <RequireSession>
+          <WalletScreen />
         </RequireSession>
       ),
     };

@@ -8,6 +8,9 @@ import {
   AddFundHistoryScreen,
   WithdrawFundHistoryScreen,
 } from '../screens/wallet/request_histories';
+import { MyBidsHistoryScreen } from '../screens/wallet/my_bids_history_screen';
+import { WalletHistoryScreen } from '../screens/wallet/wallet_history_screen';
+import { WalletScreen } from '../screens/wallet/wallet_screen';
 import { WithdrawScreen } from '../screens/wallet/withdraw_screen';
 import { GameRatesScreen } from '../screens/home/game_rates_screen';
 import { HowToPlayScreen } from '../screens/account/how_to_play_screen';
@@ -44,10 +47,13 @@ export const ScreenSlots = {
     GameRatesScreen: () => <GameRatesScreen />,
     HowToPlayScreen: () => <HowToPlayScreen />,
     MarketChartsScreen: () => <MarketChartsScreen />,
+    MyBidsHistoryScreen: () => <MyBidsHistoryScreen />,
     NoticeBoardScreen: () => <NoticeBoardScreen />,
     NotificationsScreen: () => <NotificationsScreen />,
     ProfileScreen: () => <ProfileScreen />,
     ReferAndEarnScreen: () => <ReferAndEarnScreen />,
+    WalletHistoryScreen: () => <WalletHistoryScreen />,
+    WalletScreen: () => <WalletScreen />,
     WithdrawFundHistoryScreen: () => <WithdrawFundHistoryScreen />,
     WithdrawScreen: () => <WithdrawScreen />,
   } as Partial<Record<SlotScreen, () => ReactElement>>,
