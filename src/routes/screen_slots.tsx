@@ -1,5 +1,5 @@
 // The screens that menus, the home screen and the drawer open by name, and that are built in
-// their own modules. Each is entered here once it exists; a name without a builder opens nothing.
+// their own modules. Every name has its builder (the type says so), so no control opens nothing.
 import type { ReactElement } from 'react';
 
 import { AddBankAccountScreen } from '../screens/wallet/add_bank_account_screen';
@@ -56,7 +56,9 @@ export const ScreenSlots = {
     WalletScreen: () => <WalletScreen />,
     WithdrawFundHistoryScreen: () => <WithdrawFundHistoryScreen />,
     WithdrawScreen: () => <WithdrawScreen />,
-  } as Partial<Record<SlotScreen, () => ReactElement>>,
+  } satisfies Record<SlotScreen, () => ReactElement> as Partial<
+    Record<SlotScreen, () => ReactElement>
+  >,
 
   /** Pushes the screen, with the slide-in route when `slide`; nothing when it has no builder. */
   open(name: SlotScreen, { slide = false }: { slide?: boolean } = {}): void {
