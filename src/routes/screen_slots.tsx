@@ -56,15 +56,11 @@ export const ScreenSlots = {
     WalletScreen: () => <WalletScreen />,
     WithdrawFundHistoryScreen: () => <WithdrawFundHistoryScreen />,
     WithdrawScreen: () => <WithdrawScreen />,
-  } satisfies Record<SlotScreen, () => ReactElement> as Partial<
-    Record<SlotScreen, () => ReactElement>
-  >,
+  } satisfies Record<SlotScreen, () => ReactElement>,
 
-  /** Pushes the screen, with the slide-in route when `slide`; nothing when it has no builder. */
+  /** Pushes the screen, with the slide-in route when `slide`. */
   open(name: SlotScreen, { slide = false }: { slide?: boolean } = {}): void {
-    const build = ScreenSlots.builders[name];
-    if (!build) return;
-    const page = build();
+    const page = ScreenSlots.builders[name]();
     void AppNavigator.push(slide ? AppPageRoutes.slideRightRoute(page) : page);
   },
 };

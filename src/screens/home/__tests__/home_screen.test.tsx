@@ -142,6 +142,7 @@ test('the bottom bar keeps the tapped slot highlighted; Support opens the chat l
   jest.spyOn(AppSettings, 'load').mockResolvedValue();
   const open = jest.spyOn(Links, 'open').mockResolvedValue(true);
   const history = jest.fn(() => <></>);
+  const ledger = ScreenSlots.builders.WalletHistoryScreen;
   ScreenSlots.builders.WalletHistoryScreen = history;
   try {
     await mountLoaded();
@@ -161,6 +162,6 @@ test('the bottom bar keeps the tapped slot highlighted; Support opens the chat l
     expect(button('Support').props.accessibilityState).toMatchObject({ selected: true });
     expect(button('History').props.accessibilityState).toMatchObject({ selected: false });
   } finally {
-    delete ScreenSlots.builders.WalletHistoryScreen;
+    ScreenSlots.builders.WalletHistoryScreen = ledger;
   }
 });
