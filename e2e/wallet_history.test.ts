@@ -1,0 +1,102 @@
+// The wallet and history screens in the browser, after bets placed on the devserver: the
+// summary lists them, the ledger's tabs and paging, a bet's detail sheet with its numbers, and
+// the bet history of today and of the OPEN session.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { TEST_USER } from '../devserver/server';
+import { fileSession, logInThroughScreens } from './harness';
+
+// The devserver lays its markets out around 14:00: Velora Main takes open and close bets.
+const s = fileSession({ hour: 14 });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function api(path: string, token: string | null, json?: unknown) {
+  const response = await fetch(`${s.server.apiBase}${path}`, {
+    method: json === undefined ? 'GET' : 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  return (await response.json()) as { success: boolean; data: any; message?: string };
+}
+
+/** 24 single bets alternating OPEN and CLOSE (each its own entry), then 1, 2 and 3 together. */
+async function placeBets(): Promise<void> {
+  const login = await api('/auth/login.php', null, TEST_USER);
+  const token = login.data.token as string;
+  const game = s.server.state.gameTypes.find((g) => g.slug === 'single-digit')!;
+  const bid = async (number: string, session: string) => {
+    const answer = await api('/games/place-bid.php', token, {
+      market_id: 5,
+      game_type_id: game.id,
+      bid_number: number,
+      bid_amount: 10,
+      session_type: session,
+    });
+    assert.ok(answer.success, answer.message);
+  };
+  for (let i = 0; i < 24; i++) await bid(String(i % 10), i % 2 === 0 ? 'OPEN' : 'CLOSE');
+  for (const n of ['1', '2', '3']) await bid(n, 'OPEN');
+}
+
+test('bets placed: wallet, ledger tabs and paging, the detail sheet, the bet history', async () => {
+  await placeBets();
+  await logInThroughScreens(s);
+  await s.page.getByRole('button', { name: 'WITHDRAW' }).click();
+  await s.page.getByTestId('wallet-balance').getByText('₹ 4730.00').waitFor();
+  const newest = s.page.getByTestId('wallet-entry').first();
+  await newest.getByText('Velora Main (OPEN)').waitFor();
+  await newest.getByText('Single Digit  •  3 numbers').waitFor();
+  await newest.click();
+  const sheet = s.page.getByTestId('bet-detail-sheet');
+  await sheet.getByText('ALL NUMBERS').waitFor();
+  assert.equal(await sheet.getByTestId('number-row').count(), 3);
+  assert.equal(await sheet.getByTestId('numbers-count').innerText(), '3');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await button(s.page, 'View All').click();
+  const count = s.page.getByTestId('count-row');
+  await count.getByText(/^Showing 20 of \d+$/).waitFor();
+  const total = Number(/of (\d+)/.exec(await count.innerText())![1]);
+  assert.ok(total > 40, `the ledger holds ${total} entries`);
+  await s.page.getByTestId('bet-card').first().hover();
+  for (let i = 0; i < 10 && !/Showing 40/.test(await count.innerText()); i++) {
+    await s.page.mouse.wheel(0, 4000);
+    await s.page.waitForTimeout(200);
+  }
+  await count.getByText(`Showing 40 of ${total}`).waitFor();
+
+  await s.page.getByRole('tab', { name: 'Credit' }).click();
+  await count.getByText(/^Showing \d+ of \d+$/).waitFor();
+  assert.equal(await s.page.getByTestId('bet-card').count(), 0);
+  await s.page.getByRole('tab', { name: 'Debit' }).click();
+  await s.page.getByTestId('bet-card').first().waitFor();
+  await s.page
+    .getByTestId('bet-card')
+    .first()
+    .getByRole('button', { name: 'VIEW DETAILS' })
+    .click();
+  await s.page.getByTestId('bet-detail-sheet').getByText('ALL NUMBERS').waitFor();
+  await s.page.getByTestId('bet-detail-sheet').getByRole('button', { name: 'Close' }).click();
+
+  await s.page.goto(`${s.server.url.replace(/\/$/, '')}/home`);
+  await s.page.getByTestId('home-screen').waitFor();
+  await s.page.getByRole('button', { name: /All Bids/ }).click();
+  await s.page.getByText("TODAY'S BIDS").waitFor();
+  await s.page.getByTestId('bids-summary').waitFor();
+  assert.ok((await s.page.getByTestId('bet-card').count()) > 0);
+  await s.page.getByRole('tab', { name: 'OPEN SESSION' }).click();
+  await s.page.getByText('Showing 13 of 13 bet entries').waitFor();
+  const chips = await s.page
+    .getByTestId('bet-card')
+    .getByText(/^(OPEN|CLOSE)$/)
+    .allInnerTexts();
+  assert.ok(chips.length > 0 && chips.every((c) => c === 'OPEN'), chips.join(','));
+});
