@@ -1,7 +1,20 @@
 // Turns wallet-history and bet-history answers of either backend format into one list of entries.
 import { isJsonMap, type JsonMap } from '../models/json_fields';
-import { parseLenientDateTime } from './date_parse';
-import { parseStrictInt, toDouble, toIntSafe, valueToText } from './formatters';
+import { parseLenientDateTime as parseDateTime } from './date_parse';
+import {
+  parseStrictInt as parseInteger,
+  toDouble as toDoubleImport,
+  toIntSafe as toIntImport,
+  valueToText as valueToTextImport,
+} from './formatters';
+
+// Local bindings of the helpers that run for every row: some module systems read an imported
+// name through a getter on each call.
+const parseLenientDateTime = parseDateTime;
+const parseStrictInt = parseInteger;
+const toDouble = toDoubleImport;
+const toIntSafe = toIntImport;
+const valueToText = valueToTextImport;
 
 /**
  * One line of the wallet ledger or the bet history. Keys read by the screens, any may be absent:
@@ -60,15 +73,46 @@ const OTHER_LABELS: Readonly<Record<string, string>> = {
 const ONLY_DIGITS = /^\d+$/;
 const MAX_MERGE_GAP_S = 90;
 
+// Key lists of the older bid rows, made once (these readers run for every row).
+const K_CREATED = ['bid_created_at', 'created_at'] as const;
+const K_ID = ['bid_id', 'id'] as const;
+const K_MARKET = ['market_name', 'market_short_name', 'market'] as const;
+const K_MARKET_ID = ['market_id'] as const;
+const K_GAME = ['game_type_name', 'game_type_id'] as const;
+const K_SESSION = ['session_type'] as const;
+const K_BID_DATE = ['bid_date'] as const;
+const K_STATUS = ['bid_status', 'status'] as const;
+const K_AMOUNT = ['bid_amount', 'amount'] as const;
+const K_WINNING = ['winning_amount', 'winning'] as const;
+const K_NUMBER = ['bid_number', 'number'] as const;
+const K_MARKET_NAME = ['market_name', 'market_short_name'] as const;
+const K_MARKET_TEXT = ['market'] as const;
+const K_MARKET_SHORT = ['market_short_name'] as const;
+const K_GAME_NAME = ['game_type_name'] as const;
+const K_GAME_SLUG = ['game_type_slug'] as const;
+const FILLED_TEXTS = [K_MARKET_SHORT, K_GAME_NAME, K_GAME_SLUG] as const;
+const FILLED_VALUES = ['game_type_id', 'market_id'] as const;
+
 export class EntryParser {
   /** The first value under the keys that is neither null nor the empty text, as text. */
   static _str(row: JsonMap, keys: readonly string[], fallback = ''): string {
     for (const key of keys) {
       const value = own(row, key);
       if (value === null || value === undefined || value === '') continue;
-      return valueToText(value);
+      return typeof value === 'string' ? value : valueToText(value);
     }
     return fallback;
+  }
+
+  /** The first value under the keys as an integer (a whole number, or its text), or null. */
+  static _int(row: JsonMap, keys: readonly string[]): number | null {
+    for (const key of keys) {
+      const value = own(row, key);
+      if (value === null || value === undefined || value === '') continue;
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+      return parseStrictInt(typeof value === 'string' ? value : valueToText(value));
+    }
+    return null;
   }
 
   static _dbl(row: JsonMap, keys: readonly string[]): number {
@@ -148,21 +192,49 @@ export class EntryParser {
     let open: HistoryEntry | null = null;
     let prevKey = '';
     let prevId: number | null = null;
+    // The creation time of the latest row of the open entry that has one. It is needed only when
+    // a row of the same key does not follow by id, so it is read then: `unread` holds the rows
+    // of the open entry whose times have not been read, oldest first.
     let prevTime: number | null = null;
+    let unread: JsonMap[] = [];
+    let lastText: string | null = null;
+    let lastTime: number | null = null;
+    const timeOf = (row: JsonMap): number | null => {
+      const text = EntryParser._str(row, K_CREATED);
+      if (text !== lastText) {
+        lastText = text;
+        lastTime = EntryParser._parseSqlDate(text);
+      }
+      return lastTime;
+    };
+    const readPrevTime = (): number | null => {
+      for (let i = unread.length - 1; i >= 0; i--) {
+        const time = timeOf(unread[i]);
+        if (time !== null) {
+          prevTime = time;
+          break;
+        }
+      }
+      unread = [];
+      return prevTime;
+    };
     for (const row of rows) {
       if (!isJsonMap(row)) continue;
       const key = EntryParser._legacyBidGroupKey(row);
-      const time = EntryParser._parseSqlDate(
-        EntryParser._str(row, ['bid_created_at', 'created_at']),
-      );
-      const id = parseStrictInt(EntryParser._str(row, ['bid_id', 'id']));
+      const id = EntryParser._int(row, K_ID);
       if (open !== null && key === prevKey) {
         const follows = id !== null && prevId !== null && id === prevId - 1;
-        const gap = time !== null && prevTime !== null ? Math.trunc((prevTime - time) / 1000) : -1;
-        if (follows || (gap >= 0 && gap <= MAX_MERGE_GAP_S)) {
+        let joins = follows;
+        if (!follows) {
+          const before = readPrevTime();
+          const time = timeOf(row);
+          const gap = time !== null && before !== null ? Math.trunc((before - time) / 1000) : -1;
+          joins = gap >= 0 && gap <= MAX_MERGE_GAP_S;
+        }
+        if (joins) {
           EntryParser._mergeLegacyBidRow(open, row);
           if (id !== null) prevId = id;
-          if (time !== null) prevTime = time;
+          unread.push(row);
           continue;
         }
       }
@@ -170,27 +242,28 @@ export class EntryParser {
       open = EntryParser._legacyBidRowToEntry(row);
       prevKey = key;
       prevId = id;
-      prevTime = time;
+      prevTime = null;
+      unread = [row];
     }
     if (open !== null) result.push(EntryParser._finalizeLegacyGroup(open));
     return result;
   }
 
   static _legacyBidGroupKey(row: JsonMap): string {
-    let market = EntryParser._str(row, ['market_name', 'market_short_name', 'market']);
-    if (market === '') market = EntryParser._str(row, ['market_id']);
-    const game = EntryParser._str(row, ['game_type_name', 'game_type_id']);
-    const session = EntryParser._str(row, ['session_type']).toUpperCase();
-    return [market, game, session, EntryParser._str(row, ['bid_date'])].join('|');
+    let market = EntryParser._str(row, K_MARKET);
+    if (market === '') market = EntryParser._str(row, K_MARKET_ID);
+    const game = EntryParser._str(row, K_GAME);
+    const session = EntryParser._str(row, K_SESSION).toUpperCase();
+    return `${market}|${game}|${session}|${EntryParser._str(row, K_BID_DATE)}`;
   }
 
   private static _bidParts(row: JsonMap) {
-    const status = EntryParser._str(row, ['bid_status', 'status'], 'pending');
-    const amount = EntryParser._dbl(row, ['bid_amount', 'amount']);
-    const winning = EntryParser._dbl(row, ['winning_amount', 'winning']);
+    const status = EntryParser._str(row, K_STATUS, 'pending');
+    const amount = EntryParser._dbl(row, K_AMOUNT);
+    const winning = EntryParser._dbl(row, K_WINNING);
     const number: EntryNumber = {
       bid_id: own(row, 'bid_id') ?? raw(row, 'id'),
-      number: EntryParser._str(row, ['bid_number', 'number']),
+      number: EntryParser._str(row, K_NUMBER),
       amount,
       status,
       winning_amount: winning,
@@ -200,27 +273,27 @@ export class EntryParser {
 
   static _legacyBidRowToEntry(row: JsonMap): HistoryEntry {
     const { status, amount, winning, number } = EntryParser._bidParts(row);
-    let marketName = EntryParser._str(row, ['market_name', 'market_short_name']);
+    let marketName = EntryParser._str(row, K_MARKET_NAME);
     if (marketName === '') {
-      marketName = EntryParser._str(row, ['market']);
+      marketName = EntryParser._str(row, K_MARKET_TEXT);
       if (ONLY_DIGITS.test(marketName)) marketName = 'Market';
     }
     if (marketName === '') marketName = 'Market';
     return {
-      group_id: EntryParser._str(row, ['bid_id', 'id']),
+      group_id: EntryParser._str(row, K_ID),
       entry_type: 'bet',
       type: 'debit',
       amount,
-      created_at: EntryParser._str(row, ['bid_created_at', 'created_at']),
+      created_at: EntryParser._str(row, K_CREATED),
       description: 'Bet placed',
       market_id: raw(row, 'market_id'),
       market_name: marketName,
-      market_short_name: EntryParser._str(row, ['market_short_name']),
-      session_type: EntryParser._str(row, ['session_type'], 'OPEN').toUpperCase(),
-      bid_date: EntryParser._str(row, ['bid_date']),
+      market_short_name: EntryParser._str(row, K_MARKET_SHORT),
+      session_type: EntryParser._str(row, K_SESSION, 'OPEN').toUpperCase(),
+      bid_date: EntryParser._str(row, K_BID_DATE),
       game_type_id: raw(row, 'game_type_id'),
-      game_type_name: EntryParser._str(row, ['game_type_name']),
-      game_type_slug: EntryParser._str(row, ['game_type_slug']),
+      game_type_name: EntryParser._str(row, K_GAME_NAME),
+      game_type_slug: EntryParser._str(row, K_GAME_SLUG),
       total_bid_amount: amount,
       won_count: status === 'won' ? 1 : 0,
       lost_count: status === 'lost' ? 1 : 0,
@@ -242,14 +315,15 @@ export class EntryParser {
     const counter =
       status === 'won' ? 'won_count' : status === 'lost' ? 'lost_count' : 'pending_count';
     entry[counter] = toIntSafe(entry[counter]) + 1;
-    for (const key of ['market_short_name', 'game_type_name', 'game_type_slug']) {
+    for (const keys of FILLED_TEXTS) {
+      const key = keys[0];
       const current = entry[key];
       if (current === undefined || current === null || current === '') {
-        const value = EntryParser._str(row, [key]);
+        const value = EntryParser._str(row, keys);
         if (value !== '') entry[key] = value;
       }
     }
-    for (const key of ['game_type_id', 'market_id']) {
+    for (const key of FILLED_VALUES) {
       if ((entry[key] ?? null) === null) {
         const value = raw(row, key);
         if (value !== null) entry[key] = value;
