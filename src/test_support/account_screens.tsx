@@ -58,6 +58,12 @@ export async function waitForLoad(): Promise<void> {
   expect(screen.queryByTestId('content-loading')).toBeNull();
 }
 
+/** Waits (real timers) until `check` holds; the devserver answers within milliseconds. */
+export async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 150 && !check(); i++) await act(() => pause(20));
+  if (!check()) throw new Error(`never: ${what}`);
+}
+
 export async function press(target: Parameters<typeof fireEvent.press>[0]): Promise<void> {
   await act(async () => {
     fireEvent.press(target);

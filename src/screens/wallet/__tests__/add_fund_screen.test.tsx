@@ -14,6 +14,7 @@ import {
   pause,
   press,
   snackMessage,
+  until,
 } from '../../../test_support/account_screens';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
@@ -36,12 +37,6 @@ const chips = () =>
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
     .filter((name) => /^₹\d+$/.test(name));
-
-/** Waits until `check` holds (real timers; the devserver answers within milliseconds). */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await act(() => pause(20));
-  if (!check()) throw new Error(`never: ${what}`);
-}
 
 async function openAddFund() {
   await openOverFirstRoute(<AddFundScreen />);

@@ -13,6 +13,7 @@ import {
   openOverFirstRoute,
   pause,
   press,
+  until,
 } from '../../../test_support/account_screens';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
@@ -52,11 +53,6 @@ beforeEach(async () => {
   await logInTestUser(dev.server);
 });
 afterAll(() => UiHost.reset());
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 150 && !check(); i++) await act(() => pause(20));
-  if (!check()) throw new Error(`never: ${what}`);
-}
 
 const bet = (extra: Record<string, unknown> = {}) => ({
   entry_type: 'bet',

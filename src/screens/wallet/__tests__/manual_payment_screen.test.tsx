@@ -13,9 +13,9 @@ import {
   button,
   logInTestUser,
   openOverFirstRoute,
-  pause,
   press,
   snackMessage,
+  until,
 } from '../../../test_support/account_screens';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
@@ -39,11 +39,6 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => UiHost.reset());
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 150 && !check(); i++) await act(() => pause(20));
-  if (!check()) throw new Error(`never: ${what}`);
-}
 
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) =>

@@ -19,6 +19,7 @@ import {
   pause,
   press,
   snackMessage,
+  until,
 } from '../../../test_support/account_screens';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
@@ -52,11 +53,6 @@ beforeEach(async () => {
   Config.ifscBase = `${dev.server.url.replace(/\/$/, '')}/ifsc/`;
   await logInTestUser(dev.server);
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 150 && !check(); i++) await act(() => pause(20));
-  if (!check()) throw new Error(`never: ${what}`);
-}
 
 async function logInSecondUser(): Promise<void> {
   const answer = await call(dev.server, '/auth/login.php', { json: SECOND_USER });
