@@ -10,7 +10,6 @@ import { AppSettings } from '../../services/app_settings';
 import { AppColors } from '../../theme';
 import { parseStrictDouble } from '../../utils/formatters';
 import { AppNavigator } from '../../utils/navigator';
-import { RefreshScroll } from '../../widgets/content_list_frame';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
 import { useControllerText } from '../../widgets/custom_text_field';
@@ -18,7 +17,7 @@ import { UiHost } from '../../widgets/ui_host';
 import { ManualPaymentScreen } from './manual_payment_screen';
 import { PaymentScreen } from './payment_screen';
 import { rechargeLimits } from './recharge_limits';
-import { WalletHeader } from './wallet_header';
+import { WalletHeader, WalletScroll } from './wallet_header';
 
 const GREEN = '#4CAF50';
 const MANUAL_AMBER = '#D97706';
@@ -249,7 +248,7 @@ export function AddFundScreen() {
         chipIcon="account-balance-wallet"
         chipTestID="add-fund-balance-chip"
       />
-      <RefreshScroll onRefresh={() => void state._fetchBalance()}>
+      <WalletScroll onRefresh={() => void state._fetchBalance()}>
         <View style={styles.balanceCard}>
           <Text style={styles.balanceCaption}>Current Balance</Text>
           <Text style={styles.balance} testID="add-fund-balance">
@@ -304,7 +303,7 @@ export function AddFundScreen() {
           </View>
         ) : null}
         <Steps auto={auto} manual={manual} />
-      </RefreshScroll>
+      </WalletScroll>
     </View>
   );
 }

@@ -16,7 +16,7 @@ import {
   type IconName,
   LoadFrame,
   RefreshHeaderBar,
-  RefreshScroll,
+  RefreshList,
 } from '../../widgets/content_list_frame';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 
@@ -187,26 +187,27 @@ export function AddFundHistoryScreen() {
         error={state._error}
         onRetry={() => state._fetchAddFundHistory()}
       >
-        <RefreshScroll onRefresh={() => state._fetchAddFundHistory()}>
-          <View style={styles.summary}>
-            <MaterialIcons name="add-card" size={28} color={AppColors.amber} />
-            <View style={styles.cardBody}>
-              <Text style={styles.summaryCaption}>Total Added Fund</Text>
-              <Text style={styles.summaryValue} testID="add-fund-total">
-                ₹{Math.round(state._totalAdded)}
+        <RefreshList
+          items={state._requests}
+          renderItem={(r) => <AddFundCard request={r} />}
+          onRefresh={() => state._fetchAddFundHistory()}
+          header={
+            <View style={styles.summary}>
+              <MaterialIcons name="add-card" size={28} color={AppColors.amber} />
+              <View style={styles.cardBody}>
+                <Text style={styles.summaryCaption}>Total Added Fund</Text>
+                <Text style={styles.summaryValue} testID="add-fund-total">
+                  ₹{Math.round(state._totalAdded)}
+                </Text>
+              </View>
+              <Text style={styles.summaryCaption} testID="add-fund-count">
+                {count}
+                {count === 1 ? ' entry' : ' entries'}
               </Text>
             </View>
-            <Text style={styles.summaryCaption} testID="add-fund-count">
-              {count}
-              {count === 1 ? ' entry' : ' entries'}
-            </Text>
-          </View>
-          {state._requests.length === 0 ? (
-            <EmptyStateBox icon="receipt" title="No added fund history found" subtitle="" />
-          ) : (
-            state._requests.map((r, i) => <AddFundCard key={i} request={r} />)
-          )}
-        </RefreshScroll>
+          }
+          empty={<EmptyStateBox icon="receipt" title="No added fund history found" subtitle="" />}
+        />
       </LoadFrame>
     </View>
   );
@@ -318,26 +319,29 @@ export function WithdrawFundHistoryScreen() {
         onRefresh={() => void state._loadHistory()}
       />
       <LoadFrame isLoading={state._isLoading} error={null} onRetry={() => {}}>
-        <RefreshScroll onRefresh={() => void state._loadHistory()}>
-          <View style={styles.summary}>
-            <MaterialIcons name="account-balance-wallet" size={28} color={AppColors.amber} />
-            <View style={styles.cardBody}>
-              <Text style={styles.summaryCaption}>Withdrawal Requests</Text>
-              <Text style={styles.summaryValue} testID="withdraw-total">
-                {total}
-              </Text>
+        <RefreshList
+          items={state._requests}
+          renderItem={(r) => <WithdrawCard request={r} />}
+          onRefresh={() => void state._loadHistory()}
+          header={
+            <View style={styles.summary}>
+              <MaterialIcons name="account-balance-wallet" size={28} color={AppColors.amber} />
+              <View style={styles.cardBody}>
+                <Text style={styles.summaryCaption}>Withdrawal Requests</Text>
+                <Text style={styles.summaryValue} testID="withdraw-total">
+                  {total}
+                </Text>
+              </View>
+              <View style={styles.chips}>
+                <Chip text={`Pending ${state._pendingCount}`} color={ORANGE} />
+                <Chip text={`Success ${state._completedCount}`} color={GREEN} />
+              </View>
             </View>
-            <View style={styles.chips}>
-              <Chip text={`Pending ${state._pendingCount}`} color={ORANGE} />
-              <Chip text={`Success ${state._completedCount}`} color={GREEN} />
-            </View>
-          </View>
-          {state._requests.length === 0 ? (
+          }
+          empty={
             <EmptyStateBox icon="schedule" title="No withdraw request history found" subtitle="" />
-          ) : (
-            state._requests.map((r, i) => <WithdrawCard key={i} request={r} />)
-          )}
-        </RefreshScroll>
+          }
+        />
       </LoadFrame>
     </View>
   );

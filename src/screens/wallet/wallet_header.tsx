@@ -1,8 +1,8 @@
 // The dark header bar of the wallet screens: back arrow, centred title, and an amber chip at
 // the right (the amount being paid, or the balance).
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme';
@@ -45,6 +45,19 @@ export function WalletHeader(props: {
   );
 }
 
+/** The cards of a wallet screen in a scroll that can be pulled to refresh, also when short. */
+export function WalletScroll(props: { onRefresh: () => void; children: ReactNode }) {
+  return (
+    <ScrollView
+      alwaysBounceVertical
+      contentContainerStyle={styles.scroll}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
+    >
+      {props.children}
+    </ScrollView>
+  );
+}
+
 /** "₹" and an amount with any fraction cut off: ₹500. */
 export function wholeRupees(amount: number): string {
   return `₹${Math.trunc(amount)}`;
@@ -71,4 +84,5 @@ const styles = StyleSheet.create({
     maxWidth: 140,
   },
   chipText: { color: AppColors.navy, fontWeight: 'bold', fontSize: 13 },
+  scroll: { flexGrow: 1, padding: 16 },
 });

@@ -10,13 +10,14 @@ import { AppColors } from '../../theme';
 import { EntryParser, type HistoryEntry } from '../../utils/entry_parser';
 import { AppNavigator } from '../../utils/navigator';
 import { AppPageRoutes } from '../../utils/page_routes';
-import { EmptyStateBox, type IconName, RefreshScroll } from '../../widgets/content_list_frame';
+import { EmptyStateBox, type IconName } from '../../widgets/content_list_frame';
 import { HeaderBar } from '../../widgets/header_bar';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AddFundScreen } from './add_fund_screen';
 import { WalletBetDetailSheet } from './bet_detail_sheet';
 import { GREEN, RED, isBetEntry, isCredit, signedRupees, summaryTexts } from './entry_texts';
 import { WalletHistoryScreen } from './wallet_history_screen';
+import { WalletScroll } from './wallet_header';
 import { WithdrawScreen } from './withdraw_screen';
 
 /** Two decimals, no grouping; "₹ --" while unknown. */
@@ -149,7 +150,7 @@ export function WalletScreen() {
           <ActivityIndicator size="large" color={AppColors.navy} testID="content-loading" />
         </View>
       ) : (
-        <RefreshScroll onRefresh={() => void state._loadData()}>
+        <WalletScroll onRefresh={() => void state._loadData()}>
           <View style={styles.balanceCard}>
             <Text style={styles.caption}>Total Balance</Text>
             <Text style={styles.balance} testID="wallet-balance">
@@ -198,7 +199,7 @@ export function WalletScreen() {
                 <TransactionItem key={i} entry={entry} onOpen={(e) => state._openBetDetail(e)} />
               ))
           )}
-        </RefreshScroll>
+        </WalletScroll>
       )}
     </View>
   );

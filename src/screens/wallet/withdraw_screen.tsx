@@ -11,7 +11,6 @@ import { AppColors } from '../../theme';
 import { parseStrictDouble, textOf } from '../../utils/formatters';
 import { AppNavigator } from '../../utils/navigator';
 import { AppPageRoutes } from '../../utils/page_routes';
-import { RefreshScroll } from '../../widgets/content_list_frame';
 import { useControllerText } from '../../widgets/custom_text_field';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
@@ -20,7 +19,7 @@ import { AddBankAccountScreen } from './add_bank_account_screen';
 import { confirmResend, type UnknownRequest } from './unknown_request';
 import { moneyOutcome } from './money_outcome';
 import { lastFour, readWithdrawHistory, WithdrawFundHistoryScreen } from './request_histories';
-import { WalletHeader } from './wallet_header';
+import { WalletHeader, WalletScroll } from './wallet_header';
 
 const RED = '#E53935';
 const GREEN = '#4CAF50';
@@ -249,7 +248,7 @@ export function WithdrawScreen() {
           <ActivityIndicator size="large" color={AppColors.navy} testID="content-loading" />
         </View>
       ) : (
-        <RefreshScroll onRefresh={() => void state._loadData()}>
+        <WalletScroll onRefresh={() => void state._loadData()}>
           <View style={[styles.card, styles.balanceCard]}>
             <View style={styles.row}>
               <Text style={styles.caption}>AVAILABLE BALANCE</Text>
@@ -314,7 +313,7 @@ export function WithdrawScreen() {
               </View>
             ))}
           </View>
-        </RefreshScroll>
+        </WalletScroll>
       )}
     </View>
   );

@@ -163,7 +163,7 @@ test('received but the answer lost: settled from the add-fund requests, not sent
   dev.server.faults.add({
     path: '/wallet/manual-payment-submit.php',
     body: 'drop',
-    afterHandling: true,
+    after: true,
     times: 1,
   });
   const sends = jest.spyOn(ApiService, 'submitManualPayment');
