@@ -374,4 +374,70 @@ describe('properties', () => {
       }),
     );
   });
+
+  test('groups exactly as reading every creation time at once would', () => {
+    // The plain form of the grouping rule: every row's time and id read first.
+    const eager = (rows: Record<string, unknown>[]) => {
+      const out: HistoryEntry[] = [];
+      let open: HistoryEntry | null = null;
+      let prevKey = '';
+      let prevId: number | null = null;
+      let prevTime: number | null = null;
+      for (const row of rows) {
+        const key = EntryParser._legacyBidGroupKey(row);
+        const time = EntryParser._parseSqlDate(
+          EntryParser._str(row, ['bid_created_at', 'created_at']),
+        );
+        const id = EntryParser._int(row, ['bid_id', 'id']);
+        if (open !== null && key === prevKey) {
+          const follows = id !== null && prevId !== null && id === prevId - 1;
+          const gap =
+            time !== null && prevTime !== null ? Math.trunc((prevTime - time) / 1000) : -1;
+          if (follows || (gap >= 0 && gap <= 90)) {
+            EntryParser._mergeLegacyBidRow(open, row);
+            if (id !== null) prevId = id;
+            if (time !== null) prevTime = time;
+            continue;
+          }
+        }
+        if (open !== null) out.push(EntryParser._finalizeLegacyGroup(open));
+        open = EntryParser._legacyBidRowToEntry(row);
+        prevKey = key;
+        prevId = id;
+        prevTime = time;
+      }
+      if (open !== null) out.push(EntryParser._finalizeLegacyGroup(open));
+      return out;
+    };
+    // Newest first, as the backend sends them: each row 0 to 100 s older than the one before,
+    // its time sometimes unreadable, its id sometimes following.
+    const row = fc.record({
+      step: fc.integer({ min: 0, max: 100 }),
+      idStep: fc.constantFrom(1, 1, 2, 0),
+      unreadable: fc.constantFrom(false, false, false, true),
+      market_name: fc.constantFrom('A', 'A', 'B'),
+      session_type: fc.constantFrom('open', 'OPEN', 'CLOSE'),
+      bid_amount: fc.integer({ min: 0, max: 100 }),
+    });
+    const toRows = (specs: { step: number; idStep: number; unreadable: boolean }[]) => {
+      let at = Date.UTC(2024, 0, 1, 12);
+      let id = 1000;
+      return specs.map(({ step, idStep, unreadable, ...rest }) => {
+        at -= step * 1000;
+        id -= idStep;
+        return {
+          ...rest,
+          bid_id: id,
+          created_at: unreadable ? 'soon' : new Date(at).toISOString(),
+        };
+      });
+    };
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 30 }), (specs) => {
+        const rows = toRows(specs);
+        expect(EntryParser.groupLegacyBidRows(rows)).toEqual(eager(rows));
+      }),
+      { numRuns: 300 },
+    );
+  });
 });
