@@ -1,7 +1,7 @@
 // The dark top bar of a pushed screen: back arrow at the left (plain or on a round button), an
-// optional icon before the title, the title centred.
+// optional icon before the title, the title centred, and an optional control at the right.
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,11 +12,14 @@ export function HeaderBar({
   onBack,
   roundBack = false,
   titleIcon,
+  right,
 }: {
   title: string;
   onBack: () => void;
   roundBack?: boolean;
   titleIcon?: keyof typeof MaterialIcons.glyphMap;
+  /** Drawn at the right end (an empty space as wide as the back arrow's without it). */
+  right?: ReactNode;
 }) {
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
@@ -44,7 +47,7 @@ export function HeaderBar({
           {title}
         </Text>
       </View>
-      <View style={styles.side} />
+      {right ?? <View style={styles.side} />}
     </SafeAreaView>
   );
 }

@@ -2,11 +2,11 @@
 // the right (the amount being paid, or the balance).
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme';
 import type { IconName } from '../../widgets/content_list_frame';
+import { HeaderBar } from '../../widgets/header_bar';
 
 export function WalletHeader(props: {
   title: string;
@@ -16,33 +16,17 @@ export function WalletHeader(props: {
   chipIcon?: IconName;
   chipTestID?: string;
 }) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={props.onBack}
-        style={styles.back}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {props.title}
+  const chip = props.chip ? (
+    <View style={styles.chip}>
+      {props.chipIcon ? (
+        <MaterialIcons name={props.chipIcon} size={16} color={AppColors.navy} />
+      ) : null}
+      <Text style={styles.chipText} testID={props.chipTestID} numberOfLines={1}>
+        {props.chip}
       </Text>
-      {props.chip ? (
-        <View style={styles.chip}>
-          {props.chipIcon ? (
-            <MaterialIcons name={props.chipIcon} size={16} color={AppColors.navy} />
-          ) : null}
-          <Text style={styles.chipText} testID={props.chipTestID} numberOfLines={1}>
-            {props.chip}
-          </Text>
-        </View>
-      ) : (
-        <View style={styles.back} />
-      )}
-    </SafeAreaView>
-  );
+    </View>
+  ) : null;
+  return <HeaderBar title={props.title} onBack={props.onBack} right={chip} />;
 }
 
 /** The cards of a wallet screen in a scroll that can be pulled to refresh, also when short. */
@@ -64,15 +48,6 @@ export function wholeRupees(amount: number): string {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: AppColors.navy,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 12,
-  },
-  back: { width: 40, alignItems: 'center' },
-  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

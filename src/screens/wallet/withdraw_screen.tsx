@@ -14,12 +14,13 @@ import { AppPageRoutes } from '../../utils/page_routes';
 import { useControllerText } from '../../widgets/custom_text_field';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
+import { HeaderBar } from '../../widgets/header_bar';
 import { UiHost } from '../../widgets/ui_host';
 import { AddBankAccountScreen } from './add_bank_account_screen';
 import { confirmResend, type UnknownRequest } from './unknown_request';
 import { moneyOutcome } from './money_outcome';
 import { lastFour, readWithdrawHistory, WithdrawFundHistoryScreen } from './request_histories';
-import { WalletHeader, WalletScroll } from './wallet_header';
+import { WalletScroll } from './wallet_header';
 
 const RED = '#E53935';
 const GREEN = '#4CAF50';
@@ -321,17 +322,20 @@ export function WithdrawScreen() {
 
 function WithdrawHeader({ state }: { state: _WithdrawScreenState }) {
   return (
-    <View>
-      <WalletHeader title="WITHDRAW" onBack={() => AppNavigator.popOrRestart()} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Withdrawal history"
-        onPress={() => state._openHistory()}
-        style={styles.historyIcon}
-      >
-        <MaterialIcons name="history" size={24} color={AppColors.white} />
-      </Pressable>
-    </View>
+    <HeaderBar
+      title="WITHDRAW"
+      onBack={() => AppNavigator.popOrRestart()}
+      right={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Withdrawal history"
+          onPress={() => state._openHistory()}
+          style={styles.historyIcon}
+        >
+          <MaterialIcons name="history" size={24} color={AppColors.white} />
+        </Pressable>
+      }
+    />
   );
 }
 
@@ -380,13 +384,5 @@ const styles = StyleSheet.create({
   rule: { flexDirection: 'row', marginBottom: 6 },
   linkButton: { alignSelf: 'flex-end', marginTop: 8 },
   linkText: { color: AppColors.navy, fontWeight: 'bold' },
-  historyIcon: {
-    position: 'absolute',
-    right: 8,
-    bottom: 0,
-    width: 40,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  historyIcon: { width: 44, alignItems: 'center' },
 });

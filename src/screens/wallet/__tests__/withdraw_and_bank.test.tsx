@@ -187,7 +187,7 @@ describe('the withdrawal screen', () => {
     const warning = 'No bank details added. Tap to add bank account.';
     await until(() => screen.queryByRole('button', { name: warning }) !== null, 'the warning');
     await press(button(warning));
-    await until(() => screen.queryByTestId('bank-form-screen') !== null, 'the form');
+    await until(() => screen.queryByLabelText('Account Holder Name') !== null, 'the form');
     await type('Account Holder Name', 'Second Player');
     await type('IFSC Code', 'SBIN0001234');
     await until(() => screen.queryByText('IFSC code verified') !== null, 'verified');
