@@ -15,8 +15,13 @@ if (r.status !== 0) process.exit(r.status ?? 1);
 const suites = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => `e2e/${f}`);
-r = spawnSync('npx', ['tsx', '--test', '--test-concurrency=1', ...suites], {
-  stdio: 'inherit',
-  env: { ...env, E2E_WEB_ROOT: out },
-});
+// A test that hangs fails after 3 minutes instead of holding the run for ever.
+r = spawnSync(
+  'npx',
+  ['tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...suites],
+  {
+    stdio: 'inherit',
+    env: { ...env, E2E_WEB_ROOT: out },
+  },
+);
 process.exit(r.status ?? 1);
