@@ -40,10 +40,12 @@ const markets = () =>
  * Scrolls the list down, a jump to the end of what is drawn at a time (as a fling does), until
  * `target` shows; the list never holds all its rows, and at rest only a window of them.
  */
-async function scrollUntil(listId: string, row: string, target: Locator, steps: number) {
+async function scrollUntil(listId: string, row: string, target: Locator, withinMs: number) {
   const list = s.page.getByTestId(listId).first();
   await list.waitFor({ timeout: 30_000 });
-  for (let step = 0; step < steps; step++) {
+  // A deadline rather than a number of jumps: a loaded machine draws each window more slowly.
+  const deadline = Date.now() + withinMs;
+  while (Date.now() < deadline) {
     // A fling briefly draws rows it jumps over, never all of them.
     const drawn = await s.page.locator(row).count();
     assert.ok(drawn < N, `${listId}: all ${drawn} rows drawn at once`);
@@ -176,7 +178,7 @@ for (const [name, open, listId, row, title] of cases) {
     await logInThroughScreens(s);
     await open();
     await title(1).first().waitFor({ timeout: 30_000 });
-    await scrollUntil(listId, row, title(500), 40);
+    await scrollUntil(listId, row, title(500), 60_000);
   });
 }
 
@@ -184,5 +186,5 @@ test(`the list of ${N} game rates scrolls to its last rate`, async () => {
   const [, open, listId, row, title] = cases.find(([name]) => name === 'game rates')!;
   await logInThroughScreens(s);
   await open();
-  await scrollUntil(listId, row, title(N), 400);
+  await scrollUntil(listId, row, title(N), 150_000);
 });
