@@ -12,6 +12,7 @@ import { FullSangamScreen } from './full_sangam_screen';
 import { GameDetailScreen } from './game_detail_screen';
 import { HalfSangamAScreen, HalfSangamBScreen } from './half_sangam_screen';
 import { JodiFamilyScreen } from './jodi_family_screen';
+import { DpMotorScreen, SpMotorScreen, TwoDigitPanaScreen } from './pana_motor_screens';
 import { RedJodiScreen } from './red_jodi_screen';
 
 export type BetScreenName =
@@ -121,5 +122,8 @@ export const betScreenBuilders: Partial<
   HalfSangamAScreen: (args) => createElement(HalfSangamAScreen, frameProps(args)),
   HalfSangamBScreen: (args) => createElement(HalfSangamBScreen, frameProps(args)),
   FullSangamScreen: (args) => createElement(FullSangamScreen, frameProps(args)),
+  SpMotorScreen: (args) => createElement(SpMotorScreen, frameProps(args)),
+  DpMotorScreen: (args) => createElement(DpMotorScreen, frameProps(args)),
+  TwoDigitPanaScreen: (args) => createElement(TwoDigitPanaScreen, frameProps(args)),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };
