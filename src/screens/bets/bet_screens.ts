@@ -12,6 +12,7 @@ import { FullSangamScreen } from './full_sangam_screen';
 import { GameDetailScreen } from './game_detail_screen';
 import { HalfSangamAScreen, HalfSangamBScreen } from './half_sangam_screen';
 import { JodiFamilyScreen } from './jodi_family_screen';
+import { DpCommonScreen, SpCommonScreen } from './pana_common_screens';
 import { DpMotorScreen, SpMotorScreen, TwoDigitPanaScreen } from './pana_motor_screens';
 import { RedJodiScreen } from './red_jodi_screen';
 
@@ -125,5 +126,7 @@ export const betScreenBuilders: Partial<
   SpMotorScreen: (args) => createElement(SpMotorScreen, frameProps(args)),
   DpMotorScreen: (args) => createElement(DpMotorScreen, frameProps(args)),
   TwoDigitPanaScreen: (args) => createElement(TwoDigitPanaScreen, frameProps(args)),
+  SpCommonScreen: (args) => createElement(SpCommonScreen, frameProps(args)),
+  DpCommonScreen: (args) => createElement(DpCommonScreen, frameProps(args)),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };
