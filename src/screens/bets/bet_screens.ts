@@ -15,6 +15,7 @@ import { JodiFamilyScreen } from './jodi_family_screen';
 import { DpCommonScreen, SpCommonScreen } from './pana_common_screens';
 import { DpMotorScreen, SpMotorScreen, TwoDigitPanaScreen } from './pana_motor_screens';
 import { RedJodiScreen } from './red_jodi_screen';
+import { TriplePanaScreen } from './triple_pana_screen';
 
 export type BetScreenName =
   | 'TriplePanaScreen'
@@ -128,5 +129,6 @@ export const betScreenBuilders: Partial<
   TwoDigitPanaScreen: (args) => createElement(TwoDigitPanaScreen, frameProps(args)),
   SpCommonScreen: (args) => createElement(SpCommonScreen, frameProps(args)),
   DpCommonScreen: (args) => createElement(DpCommonScreen, frameProps(args)),
+  TriplePanaScreen: (args) => createElement(TriplePanaScreen, frameProps(args)),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };
