@@ -12,6 +12,7 @@ import { FullSangamScreen } from './full_sangam_screen';
 import { GameDetailScreen } from './game_detail_screen';
 import { HalfSangamAScreen, HalfSangamBScreen } from './half_sangam_screen';
 import { JodiFamilyScreen } from './jodi_family_screen';
+import { SinglePanaBulkScreen } from './pana_bulk_screen';
 import { DpCommonScreen, SpCommonScreen } from './pana_common_screens';
 import { DpMotorScreen, SpMotorScreen, TwoDigitPanaScreen } from './pana_motor_screens';
 import { RedJodiScreen } from './red_jodi_screen';
@@ -130,5 +131,7 @@ export const betScreenBuilders: Partial<
   SpCommonScreen: (args) => createElement(SpCommonScreen, frameProps(args)),
   DpCommonScreen: (args) => createElement(DpCommonScreen, frameProps(args)),
   TriplePanaScreen: (args) => createElement(TriplePanaScreen, frameProps(args)),
+  SinglePanaBulkScreen: (args) =>
+    createElement(SinglePanaBulkScreen, { ...frameProps(args), gameName: args.gameName ?? '' }),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };
