@@ -14,6 +14,7 @@ import { HalfSangamAScreen, HalfSangamBScreen } from './half_sangam_screen';
 import { JodiFamilyScreen } from './jodi_family_screen';
 import { SinglePanaBulkScreen } from './pana_bulk_screen';
 import { DpCommonScreen, SpCommonScreen } from './pana_common_screens';
+import { PanaFamilyScreen } from './pana_family_screen';
 import { DpMotorScreen, SpMotorScreen, TwoDigitPanaScreen } from './pana_motor_screens';
 import { RedJodiScreen } from './red_jodi_screen';
 import { TriplePanaScreen } from './triple_pana_screen';
@@ -131,6 +132,7 @@ export const betScreenBuilders: Partial<
   SpCommonScreen: (args) => createElement(SpCommonScreen, frameProps(args)),
   DpCommonScreen: (args) => createElement(DpCommonScreen, frameProps(args)),
   TriplePanaScreen: (args) => createElement(TriplePanaScreen, frameProps(args)),
+  PanaFamilyScreen: (args) => createElement(PanaFamilyScreen, frameProps(args)),
   SinglePanaBulkScreen: (args) =>
     createElement(SinglePanaBulkScreen, { ...frameProps(args), gameName: args.gameName ?? '' }),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
