@@ -1,6 +1,14 @@
+import { isValidElement } from 'react';
+
+import { seedGameTypes } from '../../../../devserver/data/catalog';
 import { GameType } from '../../../models/game_type';
 import { Market } from '../../../models/market';
-import { type BetScreenName, betScreenArgsFor, betScreenNameForSlug } from '../bet_screens';
+import {
+  type BetScreenName,
+  betScreenArgsFor,
+  betScreenBuilders,
+  betScreenNameForSlug,
+} from '../bet_screens';
 
 const SLUGS_OF: Record<BetScreenName, string[]> = {
   TriplePanaScreen: ['triple-pana', 'sp-dp-tp', 'SP-DP-TP'],
@@ -66,4 +74,47 @@ describe('betScreenArgsFor', () => {
     expect(args.market).toBe(market);
     expect(args.gameTypes).toBe(gameTypes);
   });
+});
+
+describe('every game card of the game list opens a screen', () => {
+  // The sangam screens are built on another branch: until it is merged these three open
+  // nothing, and their cases are expected to fail. Once merged, drop this set.
+  const SANGAM_SCREENS_NOT_MERGED: ReadonlySet<string> = new Set([
+    'half-sangam-a',
+    'half-sangam-b',
+    'full-sangam',
+  ]);
+  const types = seedGameTypes().map(
+    (t) => new GameType({ id: t.id, name: t.name, slug: t.slug, isActive: true }),
+  );
+  const market = new Market({
+    id: 1,
+    name: 'Velora Main',
+    openTime: '10:00:00',
+    closeTime: '12:00:00',
+    resultTime: '12:30:00',
+    openResultTime: '11:00:00',
+    closeResultTime: '12:45:00',
+    closeBettingOnlyFlag: false,
+  });
+
+  function opens(type: GameType): void {
+    const name = betScreenNameForSlug(type.slug);
+    const build = betScreenBuilders[name];
+    expect(build).toBeInstanceOf(Function);
+    expect(isValidElement(build!(betScreenArgsFor(name, market, type, types)))).toBe(true);
+  }
+
+  test('the devserver lists 22 games', () => {
+    expect(types).toHaveLength(22);
+  });
+
+  test.each(types.filter((t) => !SANGAM_SCREENS_NOT_MERGED.has(t.slug)).map((t) => [t.slug, t]))(
+    '%s',
+    (_, type) => opens(type),
+  );
+
+  test.failing.each(
+    types.filter((t) => SANGAM_SCREENS_NOT_MERGED.has(t.slug)).map((t) => [t.slug, t]),
+  )('%s (sangam screens not merged yet)', (_, type) => opens(type));
 });
