@@ -4,6 +4,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { setTestProbe } from '../../platform/test_hooks';
 import { AppColors } from '../../theme';
 import { useScreenState } from '../../widgets/screen_state';
 import {
@@ -29,6 +30,9 @@ export interface PanaBulkScreenProps extends BetScreenProps {
   gameName: string;
 }
 
+/** The benchmark's name for one ank's tap. */
+export const PROBE_TAP = 'panaBulkTap';
+
 const COLUMNS = [
   { title: 'Pana', flex: 2 },
   { title: 'Points', flex: 3 },
@@ -48,6 +52,23 @@ export class _SinglePanaBulkScreenState extends PendingLinesState<PanaBulkScreen
   get config(): PendingLinesConfig {
     return this._config;
   }
+
+  override initState(): void {
+    super.initState();
+    setTestProbe(PROBE_TAP, this._probeTap);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    setTestProbe(PROBE_TAP, null);
+  }
+
+  /** Test builds: a tap on ank 1 into an empty list. */
+  private readonly _probeTap = () => {
+    this.bets = [];
+    this.pointsController.text = '10';
+    this._onDigitTap(1);
+  };
 
   protected override get _followsSession(): boolean {
     return true;
@@ -98,9 +119,7 @@ export function SinglePanaBulkScreen(props: PanaBulkScreenProps) {
       <View style={betStyles.card}>
         <View style={styles.row}>
           <Text style={styles.label}>Select Session:</Text>
-          <View style={styles.grow}>
-            <StateSessionBox state={state} />
-          </View>
+          <StateSessionBox state={state} />
         </View>
         <View style={styles.row}>
           <Text style={styles.label}>Enter Points:</Text>

@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameType } from '../../models/game_type';
+import { setTestProbe } from '../../platform/test_hooks';
 import { AppColors } from '../../theme';
 import { useScreenState } from '../../widgets/screen_state';
 import {
@@ -26,6 +27,9 @@ import {
 } from './bet_screen_state';
 import { spDpTpGameType } from './game_type_rules';
 import { DEFAULT_TOGGLES, type KindToggles, generateSpDpTp } from './pana_generators';
+
+/** The benchmark's name for a generation with every kind on. */
+export const PROBE_GENERATE = 'spDpTpGenerate';
 
 const COLUMNS = [
   { title: 'Pana', flex: 2 },
@@ -64,6 +68,25 @@ export class _TriplePanaScreenState extends PendingLinesState {
   get config(): PendingLinesConfig {
     return this._config;
   }
+
+  override initState(): void {
+    super.initState();
+    setTestProbe(PROBE_GENERATE, this._probeGenerate);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    setTestProbe(PROBE_GENERATE, null);
+  }
+
+  /** Test builds: ank 1 with the three kinds on, into an empty list. */
+  private readonly _probeGenerate = () => {
+    this.bets = [];
+    this.toggles = { sp: true, dp: true, tp: true };
+    this.digitsController.text = '1';
+    this.pointsController.text = '10';
+    this._generateBets();
+  };
 
   protected override get _followsSession(): boolean {
     return true;
