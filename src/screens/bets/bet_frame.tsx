@@ -35,9 +35,10 @@ export function balanceWhole(balance: number | null): string {
   return balance === null ? UNKNOWN_BALANCE_TEXT : `₹${Math.round(balance)}`;
 }
 
+/** The dark header: a back arrow, the title, and the balance chip unless no balance is given. */
 export const BetHeader = memo(function BetHeader(props: {
   title: string;
-  balance: number | null;
+  balance?: number | null;
   onBack: () => void;
 }) {
   return (
@@ -53,15 +54,19 @@ export const BetHeader = memo(function BetHeader(props: {
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {props.title}
       </Text>
-      <View style={styles.chip}>
-        <Text
-          style={styles.chipText}
-          testID="bet-balance-chip"
-          accessibilityLabel={props.balance === null ? 'Balance unknown' : undefined}
-        >
-          {balanceTwoDecimals(props.balance)}
-        </Text>
-      </View>
+      {props.balance === undefined ? (
+        <View style={styles.back} />
+      ) : (
+        <View style={styles.chip}>
+          <Text
+            style={styles.chipText}
+            testID="bet-balance-chip"
+            accessibilityLabel={props.balance === null ? 'Balance unknown' : undefined}
+          >
+            {balanceTwoDecimals(props.balance)}
+          </Text>
+        </View>
+      )}
     </SafeAreaView>
   );
 });

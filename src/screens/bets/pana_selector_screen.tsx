@@ -3,11 +3,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme';
 import { AppNavigator } from '../../utils/navigator';
 import { keyboardTypeOf } from '../../widgets/custom_text_field';
+import { BetHeader } from './bet_frame';
 import {
   SELECTOR_FILTERS,
   type SelectorFilter,
@@ -55,20 +55,7 @@ export function PanaSelectorScreen(props: {
   const onPick = useCallback((pana: string) => AppNavigator.pop(pana), []);
   return (
     <View style={styles.page} testID="pana-selector">
-      <SafeAreaView edges={['top']} style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => AppNavigator.pop()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          SELECT PANA
-        </Text>
-        <View style={styles.back} />
-      </SafeAreaView>
+      <BetHeader title="SELECT PANA" onBack={() => AppNavigator.pop()} />
       <View style={styles.search}>
         <MaterialIcons name="search" size={20} color={AppColors.grey} />
         <TextInput
@@ -117,23 +104,6 @@ export function PanaSelectorScreen(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F4F8' },
-  header: {
-    backgroundColor: AppColors.navy,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 12,
-  },
-  back: { width: 40, alignItems: 'center' },
-  title: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 0,
-    color: AppColors.white,
-    fontSize: 16,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,12 @@
 // The pana bulk screen against the devserver: the table by the game's name, taps de-duplicated
 // per session without a word, the plain red messages, and each line placed with its own session.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GameType } from '../../../models/game_type';
 import {
   betScreenSession,
+  chooseSession,
   pushBetScreen,
   rowTexts,
   settleFor,
@@ -28,13 +29,6 @@ const open = (gameName: string, gameTypes: GameType[] = bet.types, gameSlug?: st
       gameSlug={gameSlug}
     />,
   );
-
-async function chooseSession(from: string, to: string) {
-  await tap(`Session ${from}`);
-  await act(async () => {
-    fireEvent.press(screen.getByText(to));
-  });
-}
 
 test('single: a tap adds its ank’s twelve once per session, silently; the points stay', async () => {
   await open('Single Pana Bulk');

@@ -1,11 +1,12 @@
 // SP and DP common against the devserver: a key adds its table's panas not pending in any
 // session, the points stay, the hint stands in for an empty table, and each line is placed with
 // its own session under the screen's game.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import {
   betScreenSession,
+  chooseSession,
   pushBetScreen,
   rowTexts,
   settleFor,
@@ -17,13 +18,6 @@ import { DpCommonScreen, SpCommonScreen } from '../pana_common_screens';
 
 const dev = sharedDevServer();
 const bet = betScreenSession(dev);
-
-async function chooseSession(from: string, to: string) {
-  await tap(`Session ${from}`);
-  await act(async () => {
-    fireEvent.press(screen.getByText(to));
-  });
-}
 
 describe.each([
   {

@@ -1,12 +1,13 @@
 // SP motor, DP motor and two-digit pana against the devserver: digits become rows for the
 // selected session, a refusal keeps the fields, and each line is placed with its own session
 // under the screen's own game.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GameType } from '../../../models/game_type';
 import {
   betScreenSession,
+  chooseSession,
   pushBetScreen,
   rowTexts,
   settleFor,
@@ -76,13 +77,6 @@ async function generate(c: Case, digits: string, points: string) {
   fireEvent.changeText(screen.getByLabelText(c.digitsHint), digits);
   fireEvent.changeText(screen.getByLabelText('Enter Points'), points);
   await tap(c.button);
-}
-
-async function chooseSession(from: string, to: string) {
-  await tap(`Session ${from}`);
-  await act(async () => {
-    fireEvent.press(screen.getByText(to));
-  });
 }
 
 describe.each(CASES)('$slug', (c) => {

@@ -6,6 +6,7 @@ import React from 'react';
 import { GameType } from '../../../models/game_type';
 import {
   betScreenSession,
+  chooseSession,
   pushBetScreen,
   rowTexts,
   settleFor,
@@ -100,10 +101,7 @@ test('without a triple game, the TP line goes under the first active game', asyn
 test('the session is the one selected when each line is sent', async () => {
   await pushBetScreen(<TriplePanaScreen {...bet.props} />);
   await generate('4', '10');
-  await tap('Session OPEN');
-  await act(async () => {
-    fireEvent.press(screen.getByText('CLOSE'));
-  });
+  await chooseSession('OPEN', 'CLOSE');
   await tap('SUBMIT');
   await settleFor(800);
   expect(new Set(bet.newBids().map((b) => b.session))).toEqual(new Set(['CLOSE']));
