@@ -3,34 +3,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { fileSession, logInThroughScreens } from './harness';
+import {
+  balanceOf,
+  button,
+  openGame as openFromList,
+  submitAll as submitFromScreen,
+} from './bet_flow';
+import { fileSession } from './harness';
 
 // The devserver lays its markets out around 14:00.
 const s = fileSession({ hour: 14 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const balance = () => s.server.state.users.find((u) => u.phone === '9876543210')!.balance;
+const balance = () => balanceOf(s);
 const slugOf = (id: number) => s.server.state.gameTypes.find((g) => g.id === id)!.slug;
-
-/** Opens the card's screen from Velora Main's game list; answers the bids placed before. */
-async function openGame(card: string, heading: string): Promise<number> {
-  await logInThroughScreens(s);
-  await button(s.page, 'PLAY Velora Main').click();
-  await button(s.page, card).click();
-  await s.page.getByRole('heading', { name: heading }).waitFor();
-  await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
-  return s.server.state.bids.length;
-}
-
-/** Submits, waits for the success and the game list, and answers the bids placed. */
-async function submitAll(before: number, card: string) {
-  await button(s.page, 'SUBMIT').click();
-  await s.page.getByText('Bets placed successfully!').waitFor();
-  await button(s.page, card).waitFor();
-  return s.server.state.bids.slice(before);
-}
+const openGame = (card: string, heading: string) => openFromList(s, card, heading);
+const submitAll = (before: number, card: string) => submitFromScreen(s, 'SUBMIT', before, card);
 
 /** The page's clock running on from where it stands: a standing clock holds animations still. */
 async function runningClock() {

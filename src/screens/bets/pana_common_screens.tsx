@@ -122,18 +122,15 @@ function CommonScreen({ values, ...props }: BetScreenProps & { values: CommonScr
           date={state._dateString}
           session={<StateSessionBox state={state} />}
         />
-        <Text style={styles.label}>Enter Points</Text>
-        <View style={styles.points}>
-          <Text style={styles.prefix}>₹ </Text>
-          <BetField
-            controller={state.pointsController}
-            hint="0"
-            label="Enter Points"
-            centred
-            editable={state.canEdit}
-            style={styles.pointsField}
-          />
-        </View>
+        <BetField
+          controller={state.pointsController}
+          hint="0"
+          floatingLabel="Enter Points"
+          prefix="₹ "
+          centred
+          editable={state.canEdit}
+          style={styles.points}
+        />
         <Text style={styles.label}>Select Digit</Text>
         <DigitKeypad fives onDigit={state._onDigit} disabled={!state.canEdit} />
       </View>
@@ -168,9 +165,7 @@ export function DpCommonScreen(props: BetScreenProps) {
 
 const styles = StyleSheet.create({
   label: { fontWeight: '600', color: AppColors.navy, marginBottom: 6, marginTop: 4 },
-  points: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  prefix: { fontWeight: 'bold', color: AppColors.navy, fontSize: 16 },
-  pointsField: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  points: { marginBottom: 6 },
   hint: { color: AppColors.grey, textAlign: 'center', marginTop: 24, marginHorizontal: 24 },
   session: { color: AppColors.grey },
 });

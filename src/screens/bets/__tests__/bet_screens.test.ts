@@ -77,13 +77,6 @@ describe('betScreenArgsFor', () => {
 });
 
 describe('every game card of the game list opens a screen', () => {
-  // The sangam screens are built on another branch: until it is merged these three open
-  // nothing, and their cases are expected to fail. Once merged, drop this set.
-  const SANGAM_SCREENS_NOT_MERGED: ReadonlySet<string> = new Set([
-    'half-sangam-a',
-    'half-sangam-b',
-    'full-sangam',
-  ]);
   const types = seedGameTypes().map(
     (t) => new GameType({ id: t.id, name: t.name, slug: t.slug, isActive: true }),
   );
@@ -109,12 +102,5 @@ describe('every game card of the game list opens a screen', () => {
     expect(types).toHaveLength(22);
   });
 
-  test.each(types.filter((t) => !SANGAM_SCREENS_NOT_MERGED.has(t.slug)).map((t) => [t.slug, t]))(
-    '%s',
-    (_, type) => opens(type),
-  );
-
-  test.failing.each(
-    types.filter((t) => SANGAM_SCREENS_NOT_MERGED.has(t.slug)).map((t) => [t.slug, t]),
-  )('%s (sangam screens not merged yet)', (_, type) => opens(type));
+  test.each(types.map((t) => [t.slug, t]))('%s', (_, type) => opens(type));
 });
