@@ -98,6 +98,14 @@ export async function tap(name: string, waitMs = 30): Promise<void> {
   });
 }
 
+/** Opens the session drop-down showing `from` and picks `to`. */
+export async function chooseSession(from: string, to: string): Promise<void> {
+  await tap(`Session ${from}`);
+  await act(async () => {
+    fireEvent.press(screen.getByText(to));
+  });
+}
+
 /** Lets pending answers arrive. */
 export async function settleFor(ms = 500): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

@@ -41,3 +41,7 @@ export function panaKindOf(text: string): PanaKind | '' {
   if (a === b && b === c) return 'TP';
   return a === b || b === c || a === c ? 'DP' : 'SP';
 }
+
+/** The session a line was made for: what the screens whose lines keep one send with it. */
+export const lineSession = (line: Readonly<Record<string, string | number>>): string =>
+  String(line.session);

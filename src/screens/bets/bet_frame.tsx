@@ -35,9 +35,10 @@ export function balanceWhole(balance: number | null): string {
   return balance === null ? UNKNOWN_BALANCE_TEXT : `₹${Math.round(balance)}`;
 }
 
+/** The dark header: a back arrow, the title, and the balance chip unless no balance is given. */
 export const BetHeader = memo(function BetHeader(props: {
   title: string;
-  balance: number | null;
+  balance?: number | null;
   onBack: () => void;
 }) {
   return (
@@ -53,15 +54,19 @@ export const BetHeader = memo(function BetHeader(props: {
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {props.title}
       </Text>
-      <View style={styles.chip}>
-        <Text
-          style={styles.chipText}
-          testID="bet-balance-chip"
-          accessibilityLabel={props.balance === null ? 'Balance unknown' : undefined}
-        >
-          {balanceTwoDecimals(props.balance)}
-        </Text>
-      </View>
+      {props.balance === undefined ? (
+        <View style={styles.back} />
+      ) : (
+        <View style={styles.chip}>
+          <Text
+            style={styles.chipText}
+            testID="bet-balance-chip"
+            accessibilityLabel={props.balance === null ? 'Balance unknown' : undefined}
+          >
+            {balanceTwoDecimals(props.balance)}
+          </Text>
+        </View>
+      )}
     </SafeAreaView>
   );
 });
@@ -485,14 +490,24 @@ const KEYPAD_ROWS: readonly (readonly number[])[] = [
   [9, 0],
 ];
 
-/** Digit keys in rows of 1 to 4, 5 to 8, and 9 and 0 centred: dark tiles with white digits. */
+/** Two rows of five: 1 to 5 above 6 to 9 and 0. */
+const KEYPAD_FIVES: readonly (readonly number[])[] = [
+  [1, 2, 3, 4, 5],
+  [6, 7, 8, 9, 0],
+];
+
+/**
+ * Digit keys in rows of 1 to 4, 5 to 8, and 9 and 0 centred (or two rows of five when told):
+ * dark tiles with white digits.
+ */
 export const DigitKeypad = memo(function DigitKeypad(props: {
   onDigit: (digit: number) => void;
   disabled: boolean;
+  fives?: boolean;
 }) {
   return (
     <View testID="digit-keypad">
-      {KEYPAD_ROWS.map((row) => (
+      {(props.fives ? KEYPAD_FIVES : KEYPAD_ROWS).map((row) => (
         <View key={row.join('')} style={styles.keyRow}>
           {row.map((digit) => (
             <Pressable
@@ -512,6 +527,58 @@ export const DigitKeypad = memo(function DigitKeypad(props: {
     </View>
   );
 });
+
+/**
+ * A small square check box and its label (before or after it): filled in its colour with a white
+ * check while on, white with a grey border while off. The label reacts to a tap too unless told.
+ */
+export function CheckToggle(props: {
+  label: string;
+  on: boolean;
+  colour: string;
+  onPress: () => void;
+  labelFirst?: boolean;
+  /** Only the box reacts to a tap. */
+  boxOnly?: boolean;
+  disabled?: boolean;
+}) {
+  const box = (
+    <View
+      key="box"
+      style={[
+        styles.checkBox,
+        props.on ? { backgroundColor: props.colour, borderColor: props.colour } : null,
+      ]}
+    >
+      {props.on ? <MaterialIcons name="check" size={14} color={AppColors.white} /> : null}
+    </View>
+  );
+  const label = (
+    <Text
+      key="label"
+      style={[styles.checkLabel, { color: props.on ? props.colour : AppColors.grey }]}
+    >
+      {props.label}
+    </Text>
+  );
+  const control = (
+    <Pressable
+      key="box"
+      accessibilityRole="checkbox"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.on, disabled: !!props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={styles.checkRow}
+    >
+      {props.boxOnly ? box : props.labelFirst ? [label, box] : [box, label]}
+    </Pressable>
+  );
+  if (!props.boxOnly) return control;
+  return (
+    <View style={styles.checkRow}>{props.labelFirst ? [label, control] : [control, label]}</View>
+  );
+}
 
 /** Header, scrolling body and bottom bar. */
 export function BetScaffold({
@@ -789,6 +856,18 @@ const styles = StyleSheet.create({
   },
   boxText: { marginLeft: 6, color: AppColors.navy, fontWeight: '600', flexGrow: 1 },
   sessionBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  checkBox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 1.5,
+    borderColor: AppColors.grey,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkLabel: { fontWeight: 'bold', fontSize: 14 },
   keyRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 10 },
   key: {
     width: 58,

@@ -12,7 +12,12 @@ import { FullSangamScreen } from './full_sangam_screen';
 import { GameDetailScreen } from './game_detail_screen';
 import { HalfSangamAScreen, HalfSangamBScreen } from './half_sangam_screen';
 import { JodiFamilyScreen } from './jodi_family_screen';
+import { SinglePanaBulkScreen } from './pana_bulk_screen';
+import { DpCommonScreen, SpCommonScreen } from './pana_common_screens';
+import { PanaFamilyScreen } from './pana_family_screen';
+import { DpMotorScreen, SpMotorScreen, TwoDigitPanaScreen } from './pana_motor_screens';
 import { RedJodiScreen } from './red_jodi_screen';
+import { TriplePanaScreen } from './triple_pana_screen';
 
 export type BetScreenName =
   | 'TriplePanaScreen'
@@ -121,5 +126,14 @@ export const betScreenBuilders: Partial<
   HalfSangamAScreen: (args) => createElement(HalfSangamAScreen, frameProps(args)),
   HalfSangamBScreen: (args) => createElement(HalfSangamBScreen, frameProps(args)),
   FullSangamScreen: (args) => createElement(FullSangamScreen, frameProps(args)),
+  SpMotorScreen: (args) => createElement(SpMotorScreen, frameProps(args)),
+  DpMotorScreen: (args) => createElement(DpMotorScreen, frameProps(args)),
+  TwoDigitPanaScreen: (args) => createElement(TwoDigitPanaScreen, frameProps(args)),
+  SpCommonScreen: (args) => createElement(SpCommonScreen, frameProps(args)),
+  DpCommonScreen: (args) => createElement(DpCommonScreen, frameProps(args)),
+  TriplePanaScreen: (args) => createElement(TriplePanaScreen, frameProps(args)),
+  PanaFamilyScreen: (args) => createElement(PanaFamilyScreen, frameProps(args)),
+  SinglePanaBulkScreen: (args) =>
+    createElement(SinglePanaBulkScreen, { ...frameProps(args), gameName: args.gameName ?? '' }),
   GameDetailScreen: (args) => createElement(GameDetailScreen, args),
 };

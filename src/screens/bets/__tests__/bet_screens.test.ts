@@ -1,6 +1,14 @@
+import { isValidElement } from 'react';
+
+import { seedGameTypes } from '../../../../devserver/data/catalog';
 import { GameType } from '../../../models/game_type';
 import { Market } from '../../../models/market';
-import { type BetScreenName, betScreenArgsFor, betScreenNameForSlug } from '../bet_screens';
+import {
+  type BetScreenName,
+  betScreenArgsFor,
+  betScreenBuilders,
+  betScreenNameForSlug,
+} from '../bet_screens';
 
 const SLUGS_OF: Record<BetScreenName, string[]> = {
   TriplePanaScreen: ['triple-pana', 'sp-dp-tp', 'SP-DP-TP'],
@@ -66,4 +74,33 @@ describe('betScreenArgsFor', () => {
     expect(args.market).toBe(market);
     expect(args.gameTypes).toBe(gameTypes);
   });
+});
+
+describe('every game card of the game list opens a screen', () => {
+  const types = seedGameTypes().map(
+    (t) => new GameType({ id: t.id, name: t.name, slug: t.slug, isActive: true }),
+  );
+  const market = new Market({
+    id: 1,
+    name: 'Velora Main',
+    openTime: '10:00:00',
+    closeTime: '12:00:00',
+    resultTime: '12:30:00',
+    openResultTime: '11:00:00',
+    closeResultTime: '12:45:00',
+    closeBettingOnlyFlag: false,
+  });
+
+  function opens(type: GameType): void {
+    const name = betScreenNameForSlug(type.slug);
+    const build = betScreenBuilders[name];
+    expect(build).toBeInstanceOf(Function);
+    expect(isValidElement(build!(betScreenArgsFor(name, market, type, types)))).toBe(true);
+  }
+
+  test('the devserver lists 22 games', () => {
+    expect(types).toHaveLength(22);
+  });
+
+  test.each(types.map((t) => [t.slug, t]))('%s', (_, type) => opens(type));
 });

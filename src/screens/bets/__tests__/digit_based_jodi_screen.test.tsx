@@ -1,11 +1,12 @@
 // The digit-based jodi screen against the devserver: keypad taps per session, the session check
 // after the balance answer, and each line placed with its own session.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GameTimingService } from '../../../services/game_timing_service';
 import {
   betScreenSession,
+  chooseSession,
   pushBetScreen,
   rowTexts,
   settleFor,
@@ -20,13 +21,6 @@ const bet = betScreenSession(dev);
 
 const open = (props: Partial<React.ComponentProps<typeof DigitBasedJodiScreen>> = {}) =>
   pushBetScreen(<DigitBasedJodiScreen {...bet.props} {...props} />);
-
-async function chooseSession(from: string, to: string) {
-  await tap(`Session ${from}`);
-  await act(async () => {
-    fireEvent.press(screen.getByText(to));
-  });
-}
 
 test('a tap adds the digit’s ten jodis for the session; again: refused; the other session: added', async () => {
   await open();

@@ -1,12 +1,13 @@
 // The digit jodi pana screen against the devserver: panas of two digits, the game type per line
 // by its mark, and the session and date taken as each line is sent.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GameType } from '../../../models/game_type';
 import { ApiService } from '../../../services/api_service';
 import {
   betScreenSession,
+  chooseSession,
   pushBetScreen,
   rowTexts,
   settleFor,
@@ -28,13 +29,6 @@ async function generate(digits: string, points: string) {
   fireEvent.changeText(screen.getByLabelText('Enter 2 Digits'), digits);
   fireEvent.changeText(screen.getByLabelText('Enter Points'), points);
   await tap('GENERATE PANA LIST');
-}
-
-async function chooseSession(from: string, to: string) {
-  await tap(`Session ${from}`);
-  await act(async () => {
-    fireEvent.press(screen.getByText(to));
-  });
 }
 
 test('digits 12 give ten panas in pana order; both fields empty; rows show the session', async () => {

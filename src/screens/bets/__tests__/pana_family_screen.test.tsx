@@ -1,0 +1,146 @@
+// The pana family screen and its selector against the devserver: a picked pana adds its family
+// for the box's session, the box follows the market's sessions, the selector's search and chips,
+// and every line placed with its own session under the pana family game.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { GameType } from '../../../models/game_type';
+import { GameTimingService } from '../../../services/game_timing_service';
+import {
+  betScreenSession,
+  pushBetScreen,
+  rowTexts,
+  settleFor,
+  tap,
+} from '../../../test_support/bet_screen_session';
+import { sharedDevServer } from '../../../test_support/devserver_session';
+import { argb } from '../../../theme';
+import { UiHost } from '../../../widgets/ui_host';
+import { BET_GREEN } from '../bet_screen_state';
+import { PanaFamilyScreen } from '../pana_family_screen';
+
+const dev = sharedDevServer();
+const bet = betScreenSession(dev);
+const green = argb(BET_GREEN);
+const typeOf = (slug: string) => bet.types.find((t) => t.slug === slug)!;
+
+const FAMILY_127 = [
+  ...['112', '116', '117', '122', '126', '127', '166', '167', '177', '226', '227', '266'],
+  ...['267', '277', '667', '677'],
+];
+
+/** Opens the selector, searches when told, and taps the pana. */
+async function pick(pana: string, search = '') {
+  await tap('Tap to Select Pana', 400);
+  if (search) fireEvent.changeText(screen.getByLabelText('Search pana number...'), search);
+  await tap(`Pana ${pana}`, 400);
+}
+
+const box = (session: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('checkbox', { name: session }));
+  });
+
+test('127 for CLOSE, 112 (none new), then 127 for OPEN: 32 lines placed with their sessions', async () => {
+  // A single pana game listed first also holds "pana": the slug decides.
+  const decoy = new GameType({ ...typeOf('single-pana') });
+  const { closed } = await pushBetScreen(
+    <PanaFamilyScreen {...bet.props} gameTypes={[decoy, ...bet.types]} />,
+  );
+  expect(screen.getByText('VELORA MAIN - PANA FAMILY')).toBeTruthy();
+  const shown = jest.spyOn(UiHost, 'showSnackBar');
+  fireEvent.changeText(screen.getByLabelText('Points'), '10');
+  await pick('127');
+  expect(rowTexts()).toEqual(
+    FAMILY_127.map((n) => [
+      n,
+      '₹10',
+      `CLOSE (${new Set(n).size === 3 ? 'Single Pana' : 'Double Pana'})`,
+    ]),
+  );
+  expect(screen.getByLabelText('Points').props.value).toBe('');
+  fireEvent.changeText(screen.getByLabelText('Points'), '20');
+  await pick('112', '112');
+  await box('CLOSE');
+  fireEvent.changeText(screen.getByLabelText('Points'), '20');
+  await pick('127');
+  expect(shown.mock.calls.map(([o]) => [o.message, o.backgroundColor, !!o.floating])).toEqual([
+    ['Added 16 family numbers for ₹10', green, false],
+    ['Added 0 family numbers for ₹20', green, false],
+    ['Added 16 family numbers for ₹20', green, false],
+  ]);
+  expect(screen.getByText('BIDS: 32')).toBeTruthy();
+  expect(screen.getByText('TOTAL: ₹480')).toBeTruthy();
+  await tap('SUBMIT');
+  await settleFor(1500);
+  await expect(closed).resolves.toBe(true);
+  const placed = bet.newBids();
+  expect(placed.map((b) => `${b.number} ${b.amount} ${b.session}`)).toEqual([
+    ...FAMILY_127.map((n) => `${n} 10 CLOSE`),
+    ...FAMILY_127.map((n) => `${n} 20 OPEN`),
+  ]);
+  expect(new Set(placed.map((b) => b.gameTypeId))).toEqual(new Set([typeOf('pana-family').id]));
+});
+
+test('no points: a plain red bar and nothing added; the selector’s back adds nothing', async () => {
+  await pushBetScreen(<PanaFamilyScreen {...bet.props} />);
+  await pick('123');
+  expect(UiHost.currentSnack).toMatchObject({ message: 'Enter Points first, then select Pana' });
+  expect(UiHost.currentSnack?.floating).toBeFalsy();
+  fireEvent.changeText(screen.getByLabelText('Points'), '10');
+  await tap('Select Pana', 400);
+  expect(screen.getByText('SELECT PANA')).toBeTruthy();
+  await tap('Back', 400);
+  expect(screen.queryByTestId('pana-selector')).toBeNull();
+  expect(screen.getByLabelText('Points').props.value).toBe('10');
+  expect(rowTexts()).toEqual([]);
+  await tap('SUBMIT');
+  expect(UiHost.currentSnack).toMatchObject({ message: 'Please add at least one bet' });
+  expect(UiHost.currentSnack?.floating).toBeFalsy();
+});
+
+test('the selector: counts follow the search and the chip; each opening starts afresh', async () => {
+  await pushBetScreen(<PanaFamilyScreen {...bet.props} />);
+  await tap('Tap to Select Pana', 400);
+  const chips = () =>
+    ['ALL', 'SINGLE', 'DOUBLE'].map(
+      (chip) =>
+        screen.getByRole('button', { name: new RegExp(`^${chip} \\(`) }).props
+          .accessibilityLabel as string,
+    );
+  expect(chips()).toEqual(['ALL (201)', 'SINGLE (120)', 'DOUBLE (81)']);
+  expect(screen.getAllByText('Single').length).toBeGreaterThan(0);
+  fireEvent.changeText(screen.getByLabelText('Search pana number...'), '12');
+  expect(chips()).toEqual(['ALL (10)', 'SINGLE (120)', 'DOUBLE (81)']);
+  fireEvent.changeText(screen.getByLabelText('Search pana number...'), '99');
+  expect(chips()[0]).toBe('ALL (9)');
+  fireEvent.changeText(screen.getByLabelText('Search pana number...'), '');
+  await tap('DOUBLE (81)');
+  expect(chips()[0]).toBe('ALL (81)');
+  expect(screen.getAllByText('Double').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Single')).toBeNull();
+  await tap('Back', 400);
+  await tap('Tap to Select Pana', 400);
+  expect(chips()[0]).toBe('ALL (201)');
+});
+
+test('a market offering only CLOSE keeps the box ticked; a tap changes nothing', async () => {
+  const market = GameTimingService.instance.getMarketByName('Golden Noon')!;
+  await pushBetScreen(<PanaFamilyScreen {...bet.props} market={market} marketName={market.name} />);
+  await box('CLOSE');
+  expect(screen.getByRole('checkbox', { name: 'CLOSE' }).props.accessibilityState.checked).toBe(
+    true,
+  );
+  await box('CLOSE');
+  await settleFor(1100);
+  expect(screen.queryByRole('checkbox', { name: 'OPEN' })).toBeNull();
+});
+
+test('on the live market the box switches between CLOSE and OPEN', async () => {
+  await pushBetScreen(<PanaFamilyScreen {...bet.props} />);
+  await box('CLOSE');
+  expect(screen.getByText('OPEN')).toBeTruthy();
+  await settleFor(1100);
+  await box('OPEN');
+  expect(screen.getByText('CLOSE')).toBeTruthy();
+});
