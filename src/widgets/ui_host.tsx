@@ -25,6 +25,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Receives the dialog's own close at once, so its opener can take it away later. */
   closer?: (close: () => void) => void;
+  /** A sheet's fixed height as a share of the window ("92%"); else it fits its content. */
+  sheetHeight?: `${number}%`;
 }
 
 type Close<T> = (value?: T) => void;
@@ -189,7 +191,11 @@ class UiHostController {
 export const UiHost = new UiHostController();
 
 function LayerView({ layer }: { layer: Layer }) {
-  const { barrierDismissible = true, barrierColor = 'rgba(0,0,0,0.6)' } = layer.options;
+  const {
+    barrierDismissible = true,
+    barrierColor = 'rgba(0,0,0,0.6)',
+    sheetHeight,
+  } = layer.options;
   const sheet = layer.kind === 'sheet';
   return (
     <Modal transparent visible onRequestClose={() => layer.close(undefined)} animationType="fade">
@@ -199,7 +205,15 @@ function LayerView({ layer }: { layer: Layer }) {
           style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
           onPress={barrierDismissible ? () => layer.close(undefined) : undefined}
         />
-        <View style={sheet ? styles.sheet : styles.dialog}>{layer.render()}</View>
+        <View
+          style={
+            sheet
+              ? [styles.sheet, sheetHeight ? { height: sheetHeight, maxHeight: sheetHeight } : null]
+              : styles.dialog
+          }
+        >
+          {layer.render()}
+        </View>
       </View>
     </Modal>
   );

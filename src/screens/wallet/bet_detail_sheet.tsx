@@ -1,6 +1,7 @@
 // One history entry in full, in a bottom sheet: a bet or winning with its result, figures and
 // every number; any other ledger line with its details. It reads only the entry it is given.
 import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -33,6 +34,7 @@ import {
 } from './entry_texts';
 
 const NEAR_BLACK = '#1A1E24';
+const DARK_ACCENT = AppColors.navyLight;
 
 /** The time of "created_at": the text after the last comma of its formatted form. */
 export function timeText(createdAt: unknown): string {
@@ -117,7 +119,7 @@ function ResultCard({ entry }: { entry: HistoryEntry }) {
       </View>
     );
   }
-  const colors = { OPEN: '#1A2C5B', CLOSE: NEAR_BLACK, JODI: AMBER };
+  const colors = { OPEN: DARK_ACCENT, CLOSE: NEAR_BLACK, JODI: AMBER };
   const panas = (
     [
       ['OPEN PANA', textOf(result.open_pana)],
@@ -159,7 +161,7 @@ function NumbersSection({ entry }: { entry: HistoryEntry }) {
     <View>
       <View style={styles.rowCentre}>
         <Text style={styles.bold}>ALL NUMBERS</Text>
-        <Text style={[styles.pill, { backgroundColor: '#1A2C5B' }]} testID="numbers-count">
+        <Text style={[styles.pill, { backgroundColor: DARK_ACCENT }]} testID="numbers-count">
           {numbers.length}
         </Text>
       </View>
@@ -254,8 +256,11 @@ export function WalletBetDetailSheetView({
         ) : null}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <View
-          style={[styles.banner, { backgroundColor: credit ? GREEN : NEAR_BLACK }]}
+        <LinearGradient
+          colors={[credit ? GREEN : NEAR_BLACK, DARK_ACCENT]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.banner}
           testID="amount-banner"
         >
           <MaterialIcons name={icon} size={28} color={AppColors.white} />
@@ -278,7 +283,7 @@ export function WalletBetDetailSheetView({
               <Text style={styles.bannerSmall}>{time}</Text>
             </View>
           ) : null}
-        </View>
+        </LinearGradient>
         {bet ? (
           <>
             <ResultCard entry={entry} />
@@ -340,7 +345,7 @@ export const WalletBetDetailSheet = {
     const copy = { ...entry };
     await UiHost.showBottomSheet<void>(
       (close) => <WalletBetDetailSheetView entry={copy} onClose={() => close()} />,
-      { barrierColor: 'rgba(0,0,0,0.6)' },
+      { barrierColor: 'rgba(0,0,0,0.6)', sheetHeight: '92%' },
     );
   },
 };
