@@ -19,8 +19,11 @@ const Lazy = lazyScreens({
   ProfileScreen: () => import('../screens/account/profile_screen'),
   ReferAndEarnScreen: () => import('../screens/account/refer_and_earn_screen'),
   ResultsScreen: () => import('../screens/results/results_screen'),
-  WalletScreen: () => import('../screens/wallet/wallet_screen'),
 });
+const LazyWallet = lazyScreens(
+  { WalletScreen: () => import('../screens/wallet/wallet_screen') },
+  ScreenBackground.wallet,
+);
 const GameDetailRoute = lazyScreen(
   () => import('../screens/bets/game_detail_screen'),
   (m) =>
@@ -87,7 +90,7 @@ export const AppRoutes = {
       ),
       '/wallet': () => (
         <RequireSession>
-          <Lazy.WalletScreen />
+          <LazyWallet.WalletScreen />
         </RequireSession>
       ),
     };

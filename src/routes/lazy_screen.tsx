@@ -6,8 +6,8 @@ import { View } from 'react-native';
 
 import { Log, errorText } from '../utils/logger';
 
-/** The backgrounds the screens paint: most screens, and the bet screens. */
-export const ScreenBackground = { page: '#F2F3F5', bet: '#F2F4F8' };
+/** The backgrounds the screens paint: most screens, the bet screens, the wallet screens. */
+export const ScreenBackground = { page: '#F2F3F5', bet: '#F2F4F8', wallet: '#F4F5F7' };
 
 const RETRY_MS = 2_000;
 
