@@ -1,6 +1,7 @@
 // Cold start of the web build in Chromium: from navigation to the first backend request and to
 // the login screen, unslowed and with the CPU slowed 4 and 6 times (DevTools CPU throttling),
-// median of 5 fresh contexts each; and the size of the JavaScript the page loads.
+// median of 5 fresh contexts each; and the size of the JavaScript, all of it and what the page
+// loads at start-up.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,6 +39,16 @@ export async function report(): Promise<string[]> {
   lines.push(
     `  JavaScript: ${bundles.length} file(s), ${(raw / 1e6).toFixed(2)} MB raw, ` +
       `${(gzip / 1e3).toFixed(0)} KB gzip`,
+  );
+  // What the page loads before it runs: the scripts index.html names (the rest load on demand).
+  const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+  const startup = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) =>
+    readFileSync(path.join(root, m[1])),
+  );
+  lines.push(
+    `  of which loaded at start-up: ${startup.length} file(s), ` +
+      `${(startup.reduce((n, b) => n + b.length, 0) / 1e6).toFixed(2)} MB raw, ` +
+      `${(startup.reduce((n, b) => n + gzipSync(b).length, 0) / 1e3).toFixed(0)} KB gzip`,
   );
 
   const session = await startSession();

@@ -16,11 +16,10 @@ export function ensureTestBuild(): string {
   if (existsSync(path.join(WEB_ROOT, 'index.html')) && process.env.BENCH_REBUILD !== '1') {
     return WEB_ROOT;
   }
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_ROOT],
-    { stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' } },
-  );
+  const r = spawnSync('node', ['scripts/export_web.mjs', WEB_ROOT], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' },
+  });
   if (r.status !== 0) throw new Error('web export failed');
   return WEB_ROOT;
 }

@@ -6,10 +6,7 @@ import { readdirSync } from 'node:fs';
 
 const env = { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' };
 const out = 'dist-e2e';
-let r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
-  stdio: 'inherit',
-  env,
-});
+let r = spawnSync('node', ['scripts/export_web.mjs', out], { stdio: 'inherit', env });
 if (r.status !== 0) process.exit(r.status ?? 1);
 
 const suites = readdirSync('e2e')

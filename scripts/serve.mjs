@@ -8,7 +8,7 @@ const run = (cmd, args, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist']);
+run('node', ['scripts/export_web.mjs', 'dist']);
 const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port, '--web', 'dist'], {
   stdio: 'inherit',
 });

@@ -3,20 +3,35 @@
 // needs a session opens only with one.
 import type { ReactElement } from 'react';
 
-import { EditProfileScreen } from '../screens/account/edit_profile_screen';
-import { GameDetailScreen, gameDetailRouteProps } from '../screens/bets/game_detail_screen';
-import { GameListScreen } from '../screens/home/game_list_screen';
 import { HomeScreen } from '../screens/home/home_screen';
 import { LanguageSelectionScreen } from '../screens/account/language_selection_screen';
 import { LoginScreen } from '../screens/account/login_screen';
-import { NotificationsScreen } from '../screens/account/notifications_screen';
-import { ProfileScreen } from '../screens/account/profile_screen';
-import { ReferAndEarnScreen } from '../screens/account/refer_and_earn_screen';
 import { RegisterScreen } from '../screens/account/register_screen';
-import { ResultsScreen } from '../screens/results/results_screen';
 import { SplashScreen } from '../screens/start/splash_screen';
-import { WalletScreen } from '../screens/wallet/wallet_screen';
+import { ScreenBackground, lazyScreen, lazyScreens } from './lazy_screen';
 import { RequireSession } from './session_expiry';
+
+// The splash, the login road and home are in the start-up bundle; the rest load when opened.
+const Lazy = lazyScreens({
+  EditProfileScreen: () => import('../screens/account/edit_profile_screen'),
+  GameListScreen: () => import('../screens/home/game_list_screen'),
+  NotificationsScreen: () => import('../screens/account/notifications_screen'),
+  ProfileScreen: () => import('../screens/account/profile_screen'),
+  ReferAndEarnScreen: () => import('../screens/account/refer_and_earn_screen'),
+  ResultsScreen: () => import('../screens/results/results_screen'),
+});
+const LazyWallet = lazyScreens(
+  { WalletScreen: () => import('../screens/wallet/wallet_screen') },
+  ScreenBackground.wallet,
+);
+const GameDetailRoute = lazyScreen(
+  () => import('../screens/bets/game_detail_screen'),
+  (m) =>
+    function GameDetailRoute({ args }: { args: unknown }) {
+      return <m.GameDetailScreen {...m.gameDetailRouteProps(args)} />;
+    },
+  ScreenBackground.bet,
+);
 
 export interface RouteContext {
   /** The route's arguments, as given when it was opened. */
@@ -40,42 +55,42 @@ export const AppRoutes = {
       ),
       '/game-list': () => (
         <RequireSession>
-          <GameListScreen />
+          <Lazy.GameListScreen />
         </RequireSession>
       ),
       '/game-detail': (context) => (
         <RequireSession>
-          <GameDetailScreen {...gameDetailRouteProps(context.arguments)} />
+          <GameDetailRoute args={context.arguments} />
         </RequireSession>
       ),
       '/profile': () => (
         <RequireSession>
-          <ProfileScreen />
+          <Lazy.ProfileScreen />
         </RequireSession>
       ),
       '/notifications': () => (
         <RequireSession>
-          <NotificationsScreen />
+          <Lazy.NotificationsScreen />
         </RequireSession>
       ),
       '/edit-profile': () => (
         <RequireSession>
-          <EditProfileScreen />
+          <Lazy.EditProfileScreen />
         </RequireSession>
       ),
       '/refer-and-earn': () => (
         <RequireSession>
-          <ReferAndEarnScreen />
+          <Lazy.ReferAndEarnScreen />
         </RequireSession>
       ),
       '/results': () => (
         <RequireSession>
-          <ResultsScreen />
+          <Lazy.ResultsScreen />
         </RequireSession>
       ),
       '/wallet': () => (
         <RequireSession>
-          <WalletScreen />
+          <LazyWallet.WalletScreen />
         </RequireSession>
       ),
     };

@@ -2,25 +2,33 @@
 // their own modules. Every name has its builder (the type says so), so no control opens nothing.
 import type { ReactElement } from 'react';
 
-import { AddBankAccountScreen } from '../screens/wallet/add_bank_account_screen';
-import { AddFundScreen } from '../screens/wallet/add_fund_screen';
-import {
-  AddFundHistoryScreen,
-  WithdrawFundHistoryScreen,
-} from '../screens/wallet/request_histories';
-import { MyBidsHistoryScreen } from '../screens/wallet/my_bids_history_screen';
-import { WalletHistoryScreen } from '../screens/wallet/wallet_history_screen';
-import { WalletScreen } from '../screens/wallet/wallet_screen';
-import { WithdrawScreen } from '../screens/wallet/withdraw_screen';
-import { GameRatesScreen } from '../screens/home/game_rates_screen';
-import { HowToPlayScreen } from '../screens/account/how_to_play_screen';
-import { MarketChartsScreen } from '../screens/results/market_charts_screen';
-import { NoticeBoardScreen } from '../screens/account/notice_board_screen';
-import { NotificationsScreen } from '../screens/account/notifications_screen';
-import { ProfileScreen } from '../screens/account/profile_screen';
-import { ReferAndEarnScreen } from '../screens/account/refer_and_earn_screen';
 import { AppNavigator } from '../utils/navigator';
 import { AppPageRoutes } from '../utils/page_routes';
+import { ScreenBackground, lazyScreens } from './lazy_screen';
+
+// Loaded when first opened.
+const Lazy = lazyScreens({
+  GameRatesScreen: () => import('../screens/home/game_rates_screen'),
+  HowToPlayScreen: () => import('../screens/account/how_to_play_screen'),
+  MarketChartsScreen: () => import('../screens/results/market_charts_screen'),
+  NoticeBoardScreen: () => import('../screens/account/notice_board_screen'),
+  NotificationsScreen: () => import('../screens/account/notifications_screen'),
+  ProfileScreen: () => import('../screens/account/profile_screen'),
+  ReferAndEarnScreen: () => import('../screens/account/refer_and_earn_screen'),
+});
+const LazyWallet = lazyScreens(
+  {
+    AddBankAccountScreen: () => import('../screens/wallet/add_bank_account_screen'),
+    AddFundHistoryScreen: () => import('../screens/wallet/request_histories'),
+    AddFundScreen: () => import('../screens/wallet/add_fund_screen'),
+    MyBidsHistoryScreen: () => import('../screens/wallet/my_bids_history_screen'),
+    WalletHistoryScreen: () => import('../screens/wallet/wallet_history_screen'),
+    WalletScreen: () => import('../screens/wallet/wallet_screen'),
+    WithdrawFundHistoryScreen: () => import('../screens/wallet/request_histories'),
+    WithdrawScreen: () => import('../screens/wallet/withdraw_screen'),
+  },
+  ScreenBackground.wallet,
+);
 
 export type SlotScreen =
   | 'AddBankAccountScreen'
@@ -41,21 +49,21 @@ export type SlotScreen =
 
 export const ScreenSlots = {
   builders: {
-    AddBankAccountScreen: () => <AddBankAccountScreen />,
-    AddFundHistoryScreen: () => <AddFundHistoryScreen />,
-    AddFundScreen: () => <AddFundScreen />,
-    GameRatesScreen: () => <GameRatesScreen />,
-    HowToPlayScreen: () => <HowToPlayScreen />,
-    MarketChartsScreen: () => <MarketChartsScreen />,
-    MyBidsHistoryScreen: () => <MyBidsHistoryScreen />,
-    NoticeBoardScreen: () => <NoticeBoardScreen />,
-    NotificationsScreen: () => <NotificationsScreen />,
-    ProfileScreen: () => <ProfileScreen />,
-    ReferAndEarnScreen: () => <ReferAndEarnScreen />,
-    WalletHistoryScreen: () => <WalletHistoryScreen />,
-    WalletScreen: () => <WalletScreen />,
-    WithdrawFundHistoryScreen: () => <WithdrawFundHistoryScreen />,
-    WithdrawScreen: () => <WithdrawScreen />,
+    AddBankAccountScreen: () => <LazyWallet.AddBankAccountScreen />,
+    AddFundHistoryScreen: () => <LazyWallet.AddFundHistoryScreen />,
+    AddFundScreen: () => <LazyWallet.AddFundScreen />,
+    GameRatesScreen: () => <Lazy.GameRatesScreen />,
+    HowToPlayScreen: () => <Lazy.HowToPlayScreen />,
+    MarketChartsScreen: () => <Lazy.MarketChartsScreen />,
+    MyBidsHistoryScreen: () => <LazyWallet.MyBidsHistoryScreen />,
+    NoticeBoardScreen: () => <Lazy.NoticeBoardScreen />,
+    NotificationsScreen: () => <Lazy.NotificationsScreen />,
+    ProfileScreen: () => <Lazy.ProfileScreen />,
+    ReferAndEarnScreen: () => <Lazy.ReferAndEarnScreen />,
+    WalletHistoryScreen: () => <LazyWallet.WalletHistoryScreen />,
+    WalletScreen: () => <LazyWallet.WalletScreen />,
+    WithdrawFundHistoryScreen: () => <LazyWallet.WithdrawFundHistoryScreen />,
+    WithdrawScreen: () => <LazyWallet.WithdrawScreen />,
   } satisfies Record<SlotScreen, () => ReactElement>,
 
   /** Pushes the screen, with the slide-in route when `slide`. */

@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '../l10n/app_localizations';
 import type { User } from '../models/user';
-import { ChartsScreen } from '../screens/home/charts_screen';
 import { LanguageSelectionScreen } from '../screens/account/language_selection_screen';
 import { LoginScreen } from '../screens/account/login_screen';
+import { lazyScreens } from '../routes/lazy_screen';
 import { ScreenSlots, type SlotScreen } from '../routes/screen_slots';
 import {
   AppUpdateService,
@@ -25,6 +25,10 @@ import { AppPageRoutes } from '../utils/page_routes';
 import { type DrawerScopeValue, useDrawerScope } from './scaffold';
 import { ScreenState, useScreenState } from './screen_state';
 import { UiHost } from './ui_host';
+
+const { ChartsScreen } = lazyScreens({
+  ChartsScreen: () => import('../screens/home/charts_screen'),
+});
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 type PageBuilder = () => ReactElement;

@@ -4,20 +4,32 @@ import { createElement, type ReactElement } from 'react';
 
 import type { GameType } from '../../models/game_type';
 import type { Market } from '../../models/market';
+import { ScreenBackground, lazyScreens } from '../../routes/lazy_screen';
 import type { BetScreenProps } from './bet_screen_state';
-import { CycleJodiScreen } from './cycle_jodi_screen';
-import { DigitBasedJodiScreen } from './digit_based_jodi_screen';
-import { DigitJodiPanaScreen } from './digit_jodi_pana_screen';
-import { FullSangamScreen } from './full_sangam_screen';
-import { GameDetailScreen } from './game_detail_screen';
-import { HalfSangamAScreen, HalfSangamBScreen } from './half_sangam_screen';
-import { JodiFamilyScreen } from './jodi_family_screen';
-import { SinglePanaBulkScreen } from './pana_bulk_screen';
-import { DpCommonScreen, SpCommonScreen } from './pana_common_screens';
-import { PanaFamilyScreen } from './pana_family_screen';
-import { DpMotorScreen, SpMotorScreen, TwoDigitPanaScreen } from './pana_motor_screens';
-import { RedJodiScreen } from './red_jodi_screen';
-import { TriplePanaScreen } from './triple_pana_screen';
+
+// Loaded when first opened.
+const Lazy = lazyScreens(
+  {
+    CycleJodiScreen: () => import('./cycle_jodi_screen'),
+    DigitBasedJodiScreen: () => import('./digit_based_jodi_screen'),
+    DigitJodiPanaScreen: () => import('./digit_jodi_pana_screen'),
+    DpCommonScreen: () => import('./pana_common_screens'),
+    DpMotorScreen: () => import('./pana_motor_screens'),
+    FullSangamScreen: () => import('./full_sangam_screen'),
+    GameDetailScreen: () => import('./game_detail_screen'),
+    HalfSangamAScreen: () => import('./half_sangam_screen'),
+    HalfSangamBScreen: () => import('./half_sangam_screen'),
+    JodiFamilyScreen: () => import('./jodi_family_screen'),
+    PanaFamilyScreen: () => import('./pana_family_screen'),
+    RedJodiScreen: () => import('./red_jodi_screen'),
+    SinglePanaBulkScreen: () => import('./pana_bulk_screen'),
+    SpCommonScreen: () => import('./pana_common_screens'),
+    SpMotorScreen: () => import('./pana_motor_screens'),
+    TriplePanaScreen: () => import('./triple_pana_screen'),
+    TwoDigitPanaScreen: () => import('./pana_motor_screens'),
+  },
+  ScreenBackground.bet,
+);
 
 export type BetScreenName =
   | 'TriplePanaScreen'
@@ -118,22 +130,25 @@ function frameProps(args: BetScreenArgs): BetScreenProps {
 export const betScreenBuilders: Partial<
   Record<BetScreenName, (args: BetScreenArgs) => ReactElement>
 > = {
-  CycleJodiScreen: (args) => createElement(CycleJodiScreen, frameProps(args)),
-  DigitBasedJodiScreen: (args) => createElement(DigitBasedJodiScreen, frameProps(args)),
-  DigitJodiPanaScreen: (args) => createElement(DigitJodiPanaScreen, frameProps(args)),
-  JodiFamilyScreen: (args) => createElement(JodiFamilyScreen, frameProps(args)),
-  RedJodiScreen: (args) => createElement(RedJodiScreen, frameProps(args)),
-  HalfSangamAScreen: (args) => createElement(HalfSangamAScreen, frameProps(args)),
-  HalfSangamBScreen: (args) => createElement(HalfSangamBScreen, frameProps(args)),
-  FullSangamScreen: (args) => createElement(FullSangamScreen, frameProps(args)),
-  SpMotorScreen: (args) => createElement(SpMotorScreen, frameProps(args)),
-  DpMotorScreen: (args) => createElement(DpMotorScreen, frameProps(args)),
-  TwoDigitPanaScreen: (args) => createElement(TwoDigitPanaScreen, frameProps(args)),
-  SpCommonScreen: (args) => createElement(SpCommonScreen, frameProps(args)),
-  DpCommonScreen: (args) => createElement(DpCommonScreen, frameProps(args)),
-  TriplePanaScreen: (args) => createElement(TriplePanaScreen, frameProps(args)),
-  PanaFamilyScreen: (args) => createElement(PanaFamilyScreen, frameProps(args)),
+  CycleJodiScreen: (args) => createElement(Lazy.CycleJodiScreen, frameProps(args)),
+  DigitBasedJodiScreen: (args) => createElement(Lazy.DigitBasedJodiScreen, frameProps(args)),
+  DigitJodiPanaScreen: (args) => createElement(Lazy.DigitJodiPanaScreen, frameProps(args)),
+  JodiFamilyScreen: (args) => createElement(Lazy.JodiFamilyScreen, frameProps(args)),
+  RedJodiScreen: (args) => createElement(Lazy.RedJodiScreen, frameProps(args)),
+  HalfSangamAScreen: (args) => createElement(Lazy.HalfSangamAScreen, frameProps(args)),
+  HalfSangamBScreen: (args) => createElement(Lazy.HalfSangamBScreen, frameProps(args)),
+  FullSangamScreen: (args) => createElement(Lazy.FullSangamScreen, frameProps(args)),
+  SpMotorScreen: (args) => createElement(Lazy.SpMotorScreen, frameProps(args)),
+  DpMotorScreen: (args) => createElement(Lazy.DpMotorScreen, frameProps(args)),
+  TwoDigitPanaScreen: (args) => createElement(Lazy.TwoDigitPanaScreen, frameProps(args)),
+  SpCommonScreen: (args) => createElement(Lazy.SpCommonScreen, frameProps(args)),
+  DpCommonScreen: (args) => createElement(Lazy.DpCommonScreen, frameProps(args)),
+  TriplePanaScreen: (args) => createElement(Lazy.TriplePanaScreen, frameProps(args)),
+  PanaFamilyScreen: (args) => createElement(Lazy.PanaFamilyScreen, frameProps(args)),
   SinglePanaBulkScreen: (args) =>
-    createElement(SinglePanaBulkScreen, { ...frameProps(args), gameName: args.gameName ?? '' }),
-  GameDetailScreen: (args) => createElement(GameDetailScreen, args),
+    createElement(Lazy.SinglePanaBulkScreen, {
+      ...frameProps(args),
+      gameName: args.gameName ?? '',
+    }),
+  GameDetailScreen: (args) => createElement(Lazy.GameDetailScreen, args),
 };

@@ -32,6 +32,7 @@ import {
   resultRecordFor,
 } from '../../models/market_result';
 import { Links } from '../../platform/links';
+import { lazyScreens } from '../../routes/lazy_screen';
 import { ScreenSlots } from '../../routes/screen_slots';
 import { SESSION_EXPIRY_DELAY_MS, showSessionExpiredMessage } from '../../routes/session_expiry';
 import { RetryButton } from '../../widgets/content_list_frame';
@@ -48,9 +49,12 @@ import { Scaffold, ScaffoldKey } from '../../widgets/scaffold';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { SidebarDrawer } from '../../widgets/sidebar_drawer';
 import { UiHost } from '../../widgets/ui_host';
-import { FundsScreen } from './funds_screen';
-import { GameListScreen } from './game_list_screen';
 import { LoginScreen } from '../account/login_screen';
+
+const { FundsScreen, GameListScreen } = lazyScreens({
+  FundsScreen: () => import('./funds_screen'),
+  GameListScreen: () => import('./game_list_screen'),
+});
 
 const supportPicture = require('../../../assets/images/whatsapp.png');
 

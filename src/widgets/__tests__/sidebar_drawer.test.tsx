@@ -27,6 +27,10 @@ import { Scaffold, ScaffoldKey } from '../scaffold';
 import { SidebarDrawer, avatarLetter } from '../sidebar_drawer';
 import { UiHost, UiHostView } from '../ui_host';
 import { sharedDevServer } from '../../test_support/devserver_session';
+import { preloadLazyScreens } from '../../routes/lazy_screen';
+
+// The screens opened by name load before the tests, not inside their waits.
+beforeAll(() => preloadLazyScreens());
 
 let key: ScaffoldKey;
 let page: { mounted: boolean };

@@ -22,6 +22,10 @@ import { nothingStored, storedSession } from '../../../test_support/stored_sessi
 import { Log } from '../../../utils/logger';
 import { AppNavigator } from '../../../utils/navigator';
 import { ProfileScreen } from '../profile_screen';
+import { preloadLazyScreens } from '../../../routes/lazy_screen';
+
+// The screens opened by name load before the tests, not inside their waits.
+beforeAll(() => preloadLazyScreens());
 
 jest.mock('../login_screen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -53,7 +57,9 @@ const topRoute = () => AppNavigator.pageOf(AppNavigator.routes().at(-1)?.pageId)
 test('the stored user, the balance with two decimals, and the menu', async () => {
   await open();
   expect(screen.getByRole('header')).toHaveTextContent('MY PROFILE');
-  expect(within(screen.getByRole('button', { name: 'Back' })).getByTestId('round-back')).toBeTruthy();
+  expect(
+    within(screen.getByRole('button', { name: 'Back' })).getByTestId('round-back'),
+  ).toBeTruthy();
   expect(shown()).toEqual(['Test Player', '9876543210', '₹ 5000.00']);
   expect(screen.getByText('Current Balance')).toBeTruthy();
   expect(screen.getByText('Bank Details')).toBeTruthy();

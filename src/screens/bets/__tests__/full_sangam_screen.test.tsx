@@ -20,8 +20,12 @@ import {
   typeInto,
 } from '../../../test_support/pana_grid';
 import { UiHost } from '../../../widgets/ui_host';
+import { preloadLazyScreens } from '../../../routes/lazy_screen';
 import { betScreenArgsFor, betScreenBuilders } from '../bet_screens';
 import { FullSangamScreen } from '../full_sangam_screen';
+
+// The screens opened by name load before the tests, not inside their waits.
+beforeAll(() => preloadLazyScreens());
 
 const dev = sharedDevServer();
 const bet = betScreenSession(dev);
@@ -141,11 +145,14 @@ test('the lines are placed with "OPEN" under full sangam; the wallet in whole ru
   await expect(closed).resolves.toBe(true);
 });
 
-test('the game list opens it for its slug', () => {
+test('the game list opens it for its slug', async () => {
   const full = bet.types.find((t) => t.slug === 'full-sangam')!;
   const element = betScreenBuilders.FullSangamScreen!(
     betScreenArgsFor('FullSangamScreen', bet.liveMarket, full, bet.types),
   );
-  expect(element.type).toBe(FullSangamScreen);
-  expect(element.props).toEqual({ ...bet.props, gameSlug: 'full-sangam' });
+  await pushBetScreen(element);
+  expect(screen.UNSAFE_getByType(FullSangamScreen).props).toEqual({
+    ...bet.props,
+    gameSlug: 'full-sangam',
+  });
 });

@@ -25,6 +25,10 @@ import {
   _GameDetailScreenState,
   gameDetailRouteProps,
 } from '../game_detail_screen';
+import { preloadLazyScreens } from '../../../routes/lazy_screen';
+
+// The screens opened by name load before the tests, not inside their waits.
+beforeAll(() => preloadLazyScreens());
 
 const dev = sharedDevServer();
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -681,12 +685,13 @@ describe('the "/game-detail" route', () => {
     );
   });
 
-  test('the game list builder hands over the game name and the stored times', () => {
+  test('the game list builder hands over the game name and the stored times', async () => {
     const element = betScreenBuilders.GameDetailScreen!(
       betScreenArgsFor('GameDetailScreen', bet.liveMarket, bet.types[0], bet.types),
     );
-    expect(element.type).toBe(GameDetailScreen);
-    expect(element.props).toMatchObject({
+    mountStack(element);
+    await screen.findByText('₹5000.00', {}, { timeout: 5000 });
+    expect(screen.UNSAFE_getByType(GameDetailScreen).props).toMatchObject({
       gameName: bet.types[0].name,
       marketName: bet.liveMarket.name,
       openTime: bet.liveMarket.openTime,

@@ -20,9 +20,13 @@ import {
   typeInto,
 } from '../../../test_support/pana_grid';
 import { UiHost } from '../../../widgets/ui_host';
+import { preloadLazyScreens } from '../../../routes/lazy_screen';
 import type { BetScreenProps } from '../bet_screen_state';
 import { type BetScreenName, betScreenArgsFor, betScreenBuilders } from '../bet_screens';
 import { HalfSangamAScreen, HalfSangamBScreen } from '../half_sangam_screen';
+
+// The screens opened by name load before the tests, not inside their waits.
+beforeAll(() => preloadLazyScreens());
 
 const dev = sharedDevServer();
 const bet = betScreenSession(dev);
@@ -202,11 +206,11 @@ describe('half sangam B', () => {
 test.each<[BetScreenName, string, React.ComponentType<BetScreenProps>]>([
   ['HalfSangamAScreen', 'half-sangam-a', HalfSangamAScreen],
   ['HalfSangamBScreen', 'half-sangam-b', HalfSangamBScreen],
-])('the game list opens %s for its slug', (name, slug, component) => {
+])('the game list opens %s for its slug', async (name, slug, component) => {
   const gameType = bet.types.find((t) => t.slug === slug)!;
   const element = betScreenBuilders[name]!(
     betScreenArgsFor(name, bet.liveMarket, gameType, bet.types),
   );
-  expect(element.type).toBe(component);
-  expect(element.props).toEqual({ ...bet.props, gameSlug: slug });
+  await pushBetScreen(element);
+  expect(screen.UNSAFE_getByType(component).props).toEqual({ ...bet.props, gameSlug: slug });
 });

@@ -14,6 +14,10 @@ import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
 import { betScreenArgsFor, betScreenBuilders } from '../bet_screens';
 import { JodiFamilyScreen } from '../jodi_family_screen';
+import { preloadLazyScreens } from '../../../routes/lazy_screen';
+
+// The screens opened by name load before the tests, not inside their waits.
+beforeAll(() => preloadLazyScreens());
 
 const dev = sharedDevServer();
 const bet = betScreenSession(dev);
@@ -84,13 +88,13 @@ test('a partial failure removes the placed lines only; the empty list shows its 
   expect(UiHost.currentSnack?.message).toBe('Market busy');
 });
 
-test('the game list opens it for its slug', () => {
+test('the game list opens it for its slug', async () => {
   const family = bet.types.find((t) => t.slug === 'jodi-family')!;
   const element = betScreenBuilders.JodiFamilyScreen!(
     betScreenArgsFor('JodiFamilyScreen', bet.liveMarket, family, bet.types),
   );
-  expect(element.type).toBe(JodiFamilyScreen);
-  expect(element.props).toEqual({
+  await pushBetScreen(element);
+  expect(screen.UNSAFE_getByType(JodiFamilyScreen).props).toEqual({
     marketName: bet.liveMarket.name,
     market: bet.liveMarket,
     gameTypes: bet.types,

@@ -16,6 +16,10 @@ import { AppStack } from '../../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../../widgets/ui_host';
 import { HomeScreen } from '../home_screen';
 import { sharedDevServer } from '../../../test_support/devserver_session';
+import { preloadLazyScreens } from '../../../routes/lazy_screen';
+
+// The screens opened by name load before the tests, not inside their waits.
+beforeAll(() => preloadLazyScreens());
 
 const dev = sharedDevServer();
 

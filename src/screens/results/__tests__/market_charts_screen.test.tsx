@@ -11,6 +11,10 @@ import { argb } from '../../../theme';
 import { AppStack } from '../../../widgets/app_stack';
 import { ChartsScreen } from '../../home/charts_screen';
 import { MarketChartsScreen, initialOf } from '../market_charts_screen';
+import { preloadLazyScreens } from '../../../routes/lazy_screen';
+
+// The screens opened by name load before the tests, not inside their waits.
+beforeAll(() => preloadLazyScreens());
 
 type Row = Record<string, unknown>;
 
