@@ -50,9 +50,12 @@ async function scrollUntil(listId: string, row: string, target: Locator, withinM
     const drawn = await s.page.locator(row).count();
     assert.ok(drawn < N, `${listId}: all ${drawn} rows drawn at once`);
     if (await target.first().isVisible()) {
-      // Once the list rests, only a window of rows is left.
-      await s.page.waitForTimeout(1_000);
-      const resting = await s.page.locator(row).count();
+      // Once the list rests, only a window of rows is left (a loaded machine takes longer).
+      let resting = N;
+      for (let wait = 0; wait < 40 && resting >= 300; wait++) {
+        await s.page.waitForTimeout(250);
+        resting = await s.page.locator(row).count();
+      }
       assert.ok(resting < 300, `${listId}: ${resting} rows drawn at rest`);
       return;
     }

@@ -56,6 +56,18 @@ test('bets placed: wallet, ledger tabs and paging, the detail sheet, the bet his
   await newest.click();
   const sheet = s.page.getByTestId('bet-detail-sheet');
   await sheet.getByText('ALL NUMBERS').waitFor();
+  // The sheet opens at 0.92 of the window; its grabber drags it lower.
+  const window = s.page.viewportSize()!.height;
+  const opened = (await sheet.boundingBox())!.height;
+  assert.ok(Math.abs(opened - 0.92 * window) < 2, `opened at ${opened}`);
+  const grab = (await s.page.getByTestId('sheet-grabber').boundingBox())!;
+  await s.page.mouse.move(grab.x + grab.width / 2, grab.y + grab.height / 2);
+  await s.page.mouse.down();
+  await s.page.mouse.move(grab.x + grab.width / 2, grab.y + grab.height / 2 + 200, { steps: 8 });
+  await s.page.mouse.up();
+  const dragged = (await sheet.boundingBox())!.height;
+  // The first few pixels of a drag only claim it.
+  assert.ok(dragged < opened - 150 && dragged > opened - 210, `dragged to ${dragged}`);
   assert.equal(await sheet.getByTestId('number-row').count(), 3);
   assert.equal(await sheet.getByTestId('numbers-count').innerText(), '3');
   await sheet.getByRole('button', { name: 'Close' }).click();

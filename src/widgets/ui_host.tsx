@@ -25,8 +25,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Receives the dialog's own close at once, so its opener can take it away later. */
   closer?: (close: () => void) => void;
-  /** A sheet's fixed height as a share of the window ("92%"); else it fits its content. */
-  sheetHeight?: `${number}%`;
+  /** How tall a sheet may grow, as a share of the window (85% unless told). */
+  sheetMaxHeight?: `${number}%`;
 }
 
 type Close<T> = (value?: T) => void;
@@ -194,7 +194,7 @@ function LayerView({ layer }: { layer: Layer }) {
   const {
     barrierDismissible = true,
     barrierColor = 'rgba(0,0,0,0.6)',
-    sheetHeight,
+    sheetMaxHeight,
   } = layer.options;
   const sheet = layer.kind === 'sheet';
   return (
@@ -208,7 +208,7 @@ function LayerView({ layer }: { layer: Layer }) {
         <View
           style={
             sheet
-              ? [styles.sheet, sheetHeight ? { height: sheetHeight, maxHeight: sheetHeight } : null]
+              ? [styles.sheet, sheetMaxHeight ? { maxHeight: sheetMaxHeight } : null]
               : styles.dialog
           }
         >

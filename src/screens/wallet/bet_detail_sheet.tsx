@@ -2,8 +2,17 @@
 // every number; any other ledger line with its details. It reads only the entry it is given.
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { isJsonMap, type JsonMap } from '../../models/json_fields';
 import { AppColors } from '../../theme';
@@ -212,6 +221,48 @@ function OtherDetails({ entry }: { entry: HistoryEntry }) {
   );
 }
 
+/** The sheet's heights, as shares of the window: where it opens, and how far it can be dragged. */
+export const SHEET_HEIGHTS = { initial: 0.92, min: 0.55, max: 0.96 } as const;
+
+/** A drag of `dy` from `start` px: the new height, held within the sheet's bounds. */
+export function draggedHeight(start: number, dy: number, windowHeight: number): number {
+  const lo = SHEET_HEIGHTS.min * windowHeight;
+  const hi = SHEET_HEIGHTS.max * windowHeight;
+  return Math.min(hi, Math.max(lo, start - dy));
+}
+
+/** A drag that ends well below the lowest height closes the sheet, as a modal sheet does. */
+export function dragCloses(start: number, dy: number, windowHeight: number): boolean {
+  return start - dy < SHEET_HEIGHTS.min * windowHeight - 48;
+}
+
+/** The grabber and header drag the sheet between its heights; a drag down past them closes it. */
+class SheetDrag {
+  private start = 0;
+  private now: number;
+  readonly height: Animated.Value;
+  readonly handlers: ReturnType<typeof PanResponder.create>['panHandlers'];
+
+  constructor(windowHeight: number, onClose: () => void) {
+    this.now = SHEET_HEIGHTS.initial * windowHeight;
+    this.height = new Animated.Value(this.now);
+    this.handlers = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.start = this.now;
+      },
+      onPanResponderMove: (_e, g) => {
+        this.now = draggedHeight(this.start, g.dy, windowHeight);
+        this.height.setValue(this.now);
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (dragCloses(this.start, g.dy, windowHeight)) onClose();
+      },
+    }).panHandlers;
+  }
+}
+
 export function WalletBetDetailSheetView({
   entry,
   onClose,
@@ -230,10 +281,14 @@ export function WalletBetDetailSheetView({
   const bidDate = textOf(entry.bid_date);
   const time = timeText(entry.created_at);
   const icon: IconName = winning ? 'emoji-events' : bet ? 'sports-esports' : 'receipt';
+  const { height: windowHeight } = useWindowDimensions();
+  const [drag] = useState(() => new SheetDrag(windowHeight, onClose));
   return (
-    <View style={styles.panel} testID="bet-detail-sheet">
-      <View style={styles.grabber} />
-      <View style={styles.header}>
+    <Animated.View style={[styles.panel, { height: drag.height }]} testID="bet-detail-sheet">
+      <View {...drag.handlers} testID="sheet-grabber">
+        <View style={styles.grabber} />
+      </View>
+      <View style={styles.header} {...drag.handlers}>
         <View style={styles.rowCentre}>
           <View style={styles.grow}>
             <Text style={styles.title}>{title}</Text>
@@ -255,7 +310,7 @@ export function WalletBetDetailSheetView({
           </View>
         ) : null}
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView style={styles.grow} contentContainerStyle={styles.body}>
         <LinearGradient
           colors={[credit ? GREEN : NEAR_BLACK, DARK_ACCENT]}
           start={{ x: 0, y: 0 }}
@@ -315,7 +370,7 @@ export function WalletBetDetailSheetView({
           <OtherDetails entry={entry} />
         )}
       </ScrollView>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -345,7 +400,7 @@ export const WalletBetDetailSheet = {
     const copy = { ...entry };
     await UiHost.showBottomSheet<void>(
       (close) => <WalletBetDetailSheetView entry={copy} onClose={() => close()} />,
-      { barrierColor: 'rgba(0,0,0,0.6)', sheetHeight: '92%' },
+      { barrierColor: 'rgba(0,0,0,0.6)', sheetMaxHeight: '96%' },
     );
   },
 };

@@ -3,7 +3,7 @@
 // against the devserver.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { type ApiResult, ApiService } from '../../../services/api_service';
 import {
@@ -20,8 +20,11 @@ import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../../widgets/ui_host';
 import {
+  SHEET_HEIGHTS,
   WalletBetDetailSheetView,
   bannerLabel,
+  dragCloses,
+  draggedHeight,
   detailAmount,
   numberStatus,
   numberSubline,
@@ -153,6 +156,32 @@ describe('the bet-detail sheet', () => {
       '₹ 0',
     ]);
     expect(detailAmount({ type: 'debit', amount: 500 })).toBe('-₹ 500');
+  });
+
+  test('the sheet opens at 0.92 of the window, drags between 0.55 and 0.96, and a drag far down closes it', () => {
+    const H = 1000;
+    expect(SHEET_HEIGHTS.initial * H).toBe(920);
+    // start, drag (down is positive), height after, closes on release
+    const drags: [number, number, number, boolean][] = [
+      [920, -100, 960, false],
+      [920, 200, 720, false],
+      [920, 400, 550, false],
+      [920, 420, 550, true],
+      [550, -10, 560, false],
+    ];
+    for (const [start, dy, height, closes] of drags) {
+      expect([start, dy, draggedHeight(start, dy, H), dragCloses(start, dy, H)]).toEqual([
+        start,
+        dy,
+        height,
+        closes,
+      ]);
+    }
+    render(<WalletBetDetailSheetView entry={bet({})} onClose={() => {}} />);
+    const { height: windowHeight } = Dimensions.get('window');
+    const style = StyleSheet.flatten(screen.getByTestId('bet-detail-sheet').props.style);
+    expect(style.height).toBeCloseTo(SHEET_HEIGHTS.initial * windowHeight);
+    expect(screen.getByTestId('sheet-grabber').props.onResponderMove).toBeDefined();
   });
 
   function showSheet(entry: Record<string, unknown>) {
