@@ -14,8 +14,8 @@ export interface ApiResult {
   data?: unknown;
   message?: string;
   /**
-   * A bet whose answer was lost or unreadable (time-out, cut connection, empty or unreadable
-   * body, a server error): the backend may have placed it.
+   * A bet or a money request whose answer was lost or unreadable (time-out, cut connection,
+   * empty or unreadable body, a server error): the backend may have taken it.
    */
   unknownOutcome?: boolean;
 }
@@ -38,8 +38,10 @@ interface Call {
   messageOnly?: boolean;
   /** A password the call sends: masked in every log line. */
   secret?: string;
-  /** Milliseconds; 10 s unless told. */
+  /** Milliseconds; 10 s unless told. The limit runs until the whole answer is read. */
   timeoutMs?: number;
+  /** A withdrawal, an upload or an order: a lost answer or a 5xx is an unknown outcome. */
+  money?: boolean;
 }
 
 function messageOf(json: Record<string, unknown>): string | null {
@@ -149,10 +151,7 @@ export class ApiService {
         );
       }
 
-      const answer = await fetchText(url, init, {
-        timeoutMs: call.timeoutMs ?? TIMEOUT_MS,
-        headOnly: call.road === 'M',
-      });
+      const answer = await fetchText(url, init, { timeoutMs: call.timeoutMs ?? TIMEOUT_MS });
       status = answer.status;
       if (call.road === 'P') {
         Log.debug('ApiService.checkPhone status ', status, ' body ', loggedBody(answer.text));
@@ -205,7 +204,7 @@ export class ApiService {
           ? { success: true, data: json.data, message }
           : { success: true, data: json.data };
       }
-      if (call.road === 'B' && status >= 500) {
+      if ((call.road === 'B' || call.money) && status >= 500) {
         return {
           success: false,
           message: messageOf(json) ?? call.failureText,
@@ -229,7 +228,8 @@ export class ApiService {
       if (call.road === 'R' && error instanceof TimeoutError) {
         return { success: false, message: 'Request timed out. Check your internet and try again.' };
       }
-      return { success: false, message: `Network error: ${errorText(error)}` };
+      const message = `Network error: ${errorText(error)}`;
+      return call.money ? { success: false, message, unknownOutcome: true } : { success: false, message };
     }
   }
 
@@ -288,14 +288,19 @@ export class ApiService {
     );
   }
 
-  static getAddFundHistory() {
-    return ApiService.get('/wallet/add-fund.php?page=1', 'Failed to fetch add fund history');
+  static getAddFundHistory(page = 1) {
+    return ApiService.get(
+      '/wallet/add-fund.php',
+      'Failed to fetch add fund history',
+      `?page=${q(page)}`,
+    );
   }
 
-  static getWithdrawHistory() {
+  static getWithdrawHistory(page = 1) {
     return ApiService.get(
-      '/wallet/withdraw-history.php?page=1',
+      '/wallet/withdraw-history.php',
       'Failed to fetch withdrawal history',
+      `?page=${q(page)}`,
     );
   }
 
@@ -416,6 +421,7 @@ export class ApiService {
       road: 'T',
       method: 'POST',
       path: '/wallet/withdraw.php',
+      money: true,
       body: [['amount', real(amount)]],
       successText: 'Withdrawal submitted',
       failureText: 'Withdrawal failed',
@@ -449,6 +455,7 @@ export class ApiService {
       road: 'T',
       method: 'POST',
       path: '/payment/create-order.php',
+      money: true,
       body: [['amount', real(amount)]],
       failureText: 'Failed to create order',
     });
@@ -487,6 +494,7 @@ export class ApiService {
       road: 'M',
       method: 'POST',
       path: '/wallet/manual-payment-submit.php',
+      money: true,
       failureText: 'Failed to submit',
       successText: 'Submitted',
       // A screenshot takes longer to send than a small request.

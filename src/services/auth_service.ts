@@ -3,6 +3,7 @@ import { User } from '../models/user';
 import { Preferences } from '../platform/preferences';
 import { SecretStore } from '../platform/secret_store';
 import { ApiService } from './api_service';
+import { UnsettledRequests } from './unsettled_requests';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const AUTH_USER_KEY = 'auth_user';
@@ -10,6 +11,8 @@ export const IS_LOGGED_IN_KEY = 'is_logged_in';
 
 export class AuthService {
   static async saveAuthData(token: string, user: User): Promise<void> {
+    // Requests left unsettled belong to the session that sent them.
+    await UnsettledRequests.clear();
     await SecretStore.set(AUTH_TOKEN_KEY, token);
     await Preferences.setString(AUTH_USER_KEY, JSON.stringify(user.toJson()));
     await Preferences.setBool(IS_LOGGED_IN_KEY, true);
@@ -37,6 +40,7 @@ export class AuthService {
     await SecretStore.remove(AUTH_TOKEN_KEY);
     await Preferences.remove(AUTH_USER_KEY);
     await Preferences.remove(IS_LOGGED_IN_KEY);
+    await UnsettledRequests.clear();
     ApiService.setCachedToken(null);
   }
 }

@@ -31,18 +31,24 @@ export async function fetchText(
 ): Promise<TextAnswer> {
   const controller = new AbortController();
   let timedOut = false;
+  let expire: (error: Error) => void = () => undefined;
+  // Rejects when the limit runs out, also where an abort does not reach a body being read.
+  const expired = new Promise<never>((_, reject) => (expire = reject));
+  expired.catch(() => undefined);
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    expire(new TimeoutError(timeoutMs, what));
   }, timeoutMs);
   try {
     const response = await (fetchImpl ?? fetch)(url, { ...init, signal: controller.signal });
     if (headOnly) clearTimeout(timer);
     const contentType = response.headers.get('content-type');
-    const text =
+    const body =
       typeof response.arrayBuffer === 'function'
-        ? decodeBody(new Uint8Array(await response.arrayBuffer()), contentType)
-        : await response.text();
+        ? response.arrayBuffer().then((bytes) => decodeBody(new Uint8Array(bytes), contentType))
+        : response.text();
+    const text = headOnly ? await body : await Promise.race([body, expired]);
     return { status: response.status, text };
   } catch (error) {
     if (timedOut) throw new TimeoutError(timeoutMs, what);

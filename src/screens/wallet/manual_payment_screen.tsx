@@ -14,11 +14,12 @@ import {
   View,
 } from 'react-native';
 
-import { decimalAt, isJsonMap } from '../../models/json_fields';
+import { isJsonMap } from '../../models/json_fields';
 import { Clipboard } from '../../platform/clipboard';
 import { ImagePicker, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { Links } from '../../platform/links';
 import { ApiService } from '../../services/api_service';
+import type { UnsettledRequest } from '../../services/unsettled_requests';
 import { AppColors } from '../../theme';
 import { parseStrictDouble, textOf } from '../../utils/formatters';
 import { Log, errorText } from '../../utils/logger';
@@ -28,19 +29,27 @@ import { useControllerText } from '../../widgets/custom_text_field';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
 import { UiHost } from '../../widgets/ui_host';
-import { moneyOutcome } from './money_outcome';
+import { MoneyRequestRoad } from './money_settle';
 import { rechargeLimits } from './recharge_limits';
-import { readAddFundHistory } from './request_histories';
-import { confirmResend, type UnknownRequest } from './unknown_request';
+import { UnsettledRequestCard } from './unknown_request';
 
 const GREEN = '#4CAF50';
 const RED = '#E53935';
 const AMBER = '#D97706';
-const ORANGE = '#FF9800';
+const SUBMITTED_TEXT = 'Payment submitted successfully';
 
-/** The QR image: the API base without "/api", then "/uploads/manual_payments/" and the file. */
+/**
+ * The QR image: the API base without its final "/api" path segment, then
+ * "/uploads/manual_payments/" and the file.
+ */
 export function qrCodeAddress(apiBase: string, fileName: string): string {
-  return `${apiBase.split('/api').join('')}/uploads/manual_payments/${encodeURIComponent(fileName)}`;
+  const base = apiBase.replace(/\/+$/, '').replace(/\/api$/, '');
+  return `${base}/uploads/manual_payments/${encodeURIComponent(fileName)}`;
+}
+
+/** The not-confirmed card's text. */
+export function proofUnsettledText(amount: number): string {
+  return `Your payment proof of ₹${amount} is not confirmed: the server did not answer, and your requests do not show it yet. It may still arrive, so it is checked again by itself while this screen is open.`;
 }
 
 /** The first refusal of the form, in the order of the checks; null when it may be sent. */
@@ -63,10 +72,6 @@ export interface ManualPaymentScreenProps {
   amount: number;
 }
 
-interface UnknownUpload extends UnknownRequest {
-  ref: string;
-}
-
 export class _ManualPaymentScreenState extends ScreenState<ManualPaymentScreenProps> {
   _upiId = '';
   _qrCodeImage = '';
@@ -76,15 +81,37 @@ export class _ManualPaymentScreenState extends ScreenState<ManualPaymentScreenPr
   readonly _amountController = new TextEditingController();
   readonly _refController = new TextEditingController();
   readonly _picker = ImagePicker;
+  /** The uploads whose answer was lost, settled from the add-fund requests. */
+  readonly _road = new MoneyRequestRoad(
+    'manual_payment',
+    {
+      isMounted: () => this.mounted,
+      setState: (fn) => this.setState(fn),
+      snack: (message, color) => this._snack(message, color, color === GREEN ? 3000 : 4000),
+      onTaken: (request) => this._taken(request),
+    },
+    {
+      taken: SUBMITTED_TEXT,
+      lost: () =>
+        'No answer from the server: your payment proof may have been received. Checking your requests...',
+      notYet: (amount) =>
+        `The payment proof of ₹${amount} is not confirmed yet: your requests do not show it. It is checked again by itself.`,
+    },
+  );
+
   /** An upload whose answer was lost and that the add-fund requests have not settled. */
-  _unknown: UnknownUpload | null = null;
+  get _unknown(): UnsettledRequest | null {
+    return this._road.unsettled;
+  }
 
   override initState(): void {
     if (this.props.amount > 0) this._amountController.text = String(Math.trunc(this.props.amount));
     void this._fetchConfig();
+    this._road.start();
   }
 
   override dispose(): void {
+    this._road.dispose();
     this._amountController.dispose();
     this._refController.dispose();
   }
@@ -189,55 +216,34 @@ export class _ManualPaymentScreenState extends ScreenState<ManualPaymentScreenPr
     const screenshot = this._screenshot!;
     this._isSubmitting = true;
     this.setState();
-    if (this._unknown && !(await confirmResend(this._unknown))) {
-      this.setState(() => (this._isSubmitting = false));
-      return;
-    }
-    const answer = await ApiService.submitManualPayment(screenshot.uri, ref, this._upiId, amount);
+    const sent = await this._road.send(amount, ref, () =>
+      ApiService.submitManualPayment(screenshot.uri, ref, this._upiId, amount),
+    );
     if (!this.mounted) return;
     this.setState(() => (this._isSubmitting = false));
-    const outcome = moneyOutcome(answer);
-    if (outcome === 'taken')
-      return this._submitted(answer.message || 'Payment submitted successfully');
-    if (outcome === 'refused') return this._snack(answer.message || 'Failed to submit', RED);
-    this.setState(() => (this._unknown = { amount, ref }));
-    this._snack(
-      'No answer from the server: your payment proof may have been received. Checking your requests...',
-      ORANGE,
-    );
-    await this._settleUnknown();
+    if (sent.outcome === 'handled') return;
+    const answer = sent.answer;
+    if (sent.outcome === 'refused') return this._snack(answer.message || 'Failed to submit', RED);
+    this._clearForm();
+    this._snack(answer.message || SUBMITTED_TEXT, GREEN, 3000);
   }
 
-  private _submitted(message: string): void {
+  private _clearForm(): void {
     this.setState(() => {
-      this._unknown = null;
       this._amountController.clear();
       this._refController.clear();
       this._screenshot = null;
     });
-    this._snack(message, GREEN, 3000);
   }
 
-  /**
-   * Reads the add-fund requests again: a pending manual request of the amount (and reference)
-   * means the lost upload was received; a readable list without one means it was not.
-   */
+  /** CHECK AGAIN: looks for the unsettled upload among the add-fund requests once more. */
   async _settleUnknown(): Promise<void> {
-    const unknown = this._unknown;
-    if (!unknown) return;
-    const history = await ApiService.getAddFundHistory();
-    if (!this.mounted || this._unknown !== unknown || history.success !== true) return;
-    const ref = unknown.ref.trim();
-    const taken = readAddFundHistory(history.data).requests.some(
-      (r) =>
-        textOf(r.status).toLowerCase() === 'pending' &&
-        /manual/i.test(textOf(r.payment_method ?? r.method)) &&
-        decimalAt(r, 'amount') === unknown.amount &&
-        (ref === '' || textOf(r.transaction_id) === ref),
-    );
-    if (taken) return this._submitted('Payment submitted successfully');
-    this.setState(() => (this._unknown = null));
-    this._snack('The payment proof was not received. You can submit it again.', ORANGE);
+    await this._road.checkAgain();
+  }
+
+  /** A lost upload was found among the requests: the form is emptied if it still holds it. */
+  _taken(request: UnsettledRequest): void {
+    if (parseStrictDouble(this._amountController.text.trim()) === request.amount) this._clearForm();
   }
 }
 
@@ -415,18 +421,12 @@ export function ManualPaymentScreen(props: ManualPaymentScreenProps) {
           />
         </View>
         {state._unknown ? (
-          <View style={[styles.card, styles.warning]} testID="manual-unknown">
-            <Text style={{ color: '#8A4B00' }}>
-              {`Your payment proof of ₹${state._unknown.amount} is not confirmed yet: it may have been received.`}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void state._settleUnknown()}
-              style={styles.checkAgain}
-            >
-              <Text style={styles.bold}>CHECK AGAIN</Text>
-            </Pressable>
-          </View>
+          <UnsettledRequestCard
+            testID="manual-unknown"
+            text={proofUnsettledText(state._unknown.amount)}
+            checking={state._road._isChecking}
+            onCheck={() => void state._settleUnknown()}
+          />
         ) : null}
         {state._screenshot ? (
           <View style={[styles.card, styles.row, styles.chosen]} testID="screenshot-chosen">
@@ -577,8 +577,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { flex: 1, paddingVertical: 12, fontSize: 15, color: AppColors.nearBlack },
-  warning: { backgroundColor: '#FFF3E0', borderWidth: 1, borderColor: ORANGE },
-  checkAgain: { alignSelf: 'flex-end' },
   chosen: { borderWidth: 1.5, borderColor: GREEN },
   thumb: { width: 80, height: 80, borderRadius: 8 },
   outlined: {

@@ -1,5 +1,6 @@
 // A money call (an order, a withdrawal, a manual payment) is taken, refused, or unknown: a
-// time-out, a cut connection or an answer that cannot be read may hide a call the backend took.
+// time-out, a cut connection, a server error (5xx) or an answer that cannot be read may hide a
+// call the backend took.
 import type { ApiResult } from '../../services/api_service';
 
 export type MoneyOutcome = 'taken' | 'refused' | 'unknown';
@@ -9,5 +10,6 @@ const LOST_ANSWER = /^Network error\b/;
 
 export function moneyOutcome(answer: ApiResult): MoneyOutcome {
   if (answer.success === true) return 'taken';
+  if (answer.unknownOutcome === true) return 'unknown';
   return LOST_ANSWER.test(answer.message ?? '') ? 'unknown' : 'refused';
 }

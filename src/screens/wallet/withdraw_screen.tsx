@@ -17,14 +17,21 @@ import { TextEditingController } from '../../widgets/text_controller';
 import { HeaderBar } from '../../widgets/header_bar';
 import { UiHost } from '../../widgets/ui_host';
 import { AddBankAccountScreen } from './add_bank_account_screen';
-import { confirmResend, type UnknownRequest } from './unknown_request';
-import { moneyOutcome } from './money_outcome';
-import { lastFour, readWithdrawHistory, WithdrawFundHistoryScreen } from './request_histories';
+import type { UnsettledRequest } from '../../services/unsettled_requests';
+import { MoneyRequestRoad } from './money_settle';
+import { UnsettledRequestCard } from './unknown_request';
+import { lastFour, WithdrawFundHistoryScreen } from './request_histories';
 import { WalletScroll } from './wallet_header';
 
 const RED = '#E53935';
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
+const SUBMITTED_TEXT = 'Withdrawal request submitted successfully!';
+
+/** The not-confirmed card's text. */
+export function withdrawalUnsettledText(amount: number): string {
+  return `Your withdrawal of ₹${amount} is not confirmed: the server did not answer, and your requests do not show it yet. It may still arrive, so it is checked again by itself while this screen is open.`;
+}
 
 export const RULES = (min: string) => [
   `MINIMUM WITHDRAW IS ₹${min}. MAXIMUM UNLIMITED PER DAY.`,
@@ -68,18 +75,40 @@ export class _WithdrawScreenState extends ScreenState {
   _hasBank = false;
   _bankName = '';
   _accountNumber = '';
-  /** A withdrawal whose answer was lost and that the backend's records have not settled. */
-  _unknown: UnknownRequest | null = null;
+  /** The withdrawals whose answer was lost, settled from the withdrawal history. */
+  readonly _road = new MoneyRequestRoad(
+    'withdrawal',
+    {
+      isMounted: () => this.mounted,
+      setState: (fn) => this.setState(fn),
+      snack: (message, color) => UiHost.showSnackBar({ message, backgroundColor: color }),
+      onTaken: (request) => this._taken(request),
+    },
+    {
+      taken: SUBMITTED_TEXT,
+      lost: (amount) =>
+        `No answer from the server: the withdrawal of ₹${amount} may have been taken. Checking your requests...`,
+      notYet: (amount) =>
+        `The withdrawal of ₹${amount} is not confirmed yet: your requests do not show it. It is checked again by itself.`,
+    },
+  );
 
   constructor() {
     super({});
   }
 
+  /** A withdrawal whose answer was lost and that the backend's records have not settled. */
+  get _unknown(): UnsettledRequest | null {
+    return this._road.unsettled;
+  }
+
   override initState(): void {
     void this._loadData();
+    this._road.start();
   }
 
   override dispose(): void {
+    this._road.dispose();
     this._amountController.dispose();
   }
 
@@ -118,65 +147,41 @@ export class _WithdrawScreenState extends ScreenState {
     const amount = parseStrictDouble(this._amountController.text.trim())!;
     this._isSubmitting = true;
     this.setState();
-    if (this._unknown && !(await confirmResend(this._unknown))) {
-      this.setState(() => (this._isSubmitting = false));
-      return;
-    }
-    const answer = await ApiService.submitWithdrawal(amount);
+    const sent = await this._road.send(amount, '', () => ApiService.submitWithdrawal(amount));
     this._isSubmitting = false;
     if (!this.mounted) return;
-    const outcome = moneyOutcome(answer);
-    if (outcome === 'taken') {
-      const reported = decimalAt(answer.data, 'new_balance');
-      this.setState(() => {
-        this._unknown = null;
-        this._amountController.clear();
-        if (typeof reported === 'number') this._balance = reported;
-      });
-      UiHost.showSnackBar({
-        message: 'Withdrawal request submitted successfully!',
-        backgroundColor: GREEN,
-      });
-      if (typeof reported !== 'number') void this._loadData();
+    this.setState();
+    if (sent.outcome === 'handled') {
+      // A lost answer, or an earlier one settled: the balance is read again.
+      void this._loadData();
       return;
     }
-    if (outcome === 'refused') {
-      this.setState();
+    const answer = sent.answer;
+    if (sent.outcome === 'refused') {
       return this._error(answer.message || 'Failed to submit withdrawal');
     }
-    this.setState(() => (this._unknown = { amount }));
-    UiHost.showSnackBar({
-      message: `No answer from the server: the withdrawal of ₹${amount} may have been taken. Checking your requests...`,
-      backgroundColor: ORANGE,
+    const reported = decimalAt(answer.data, 'new_balance');
+    this.setState(() => {
+      this._amountController.clear();
+      if (typeof reported === 'number') this._balance = reported;
     });
-    await this._settleUnknown();
+    UiHost.showSnackBar({ message: SUBMITTED_TEXT, backgroundColor: GREEN });
+    if (typeof reported !== 'number') void this._loadData();
   }
 
-  /**
-   * Reads the balance and the withdrawal requests again: a pending request of the amount means
-   * the lost one was taken; a readable list without one means it was not.
-   */
+  /** CHECK AGAIN: looks for the unsettled withdrawal in the history once more. */
   async _settleUnknown(): Promise<void> {
-    const unknown = this._unknown;
-    if (!unknown) return;
-    const history = await ApiService.getWithdrawHistory();
-    await this._loadData();
-    if (!this.mounted || this._unknown !== unknown || history.success !== true) return;
-    const taken = readWithdrawHistory(history.data).requests.some(
-      (r) => textOf(r.status) === 'pending' && decimalAt(r, 'amount') === unknown.amount,
-    );
+    await this._road.checkAgain();
+  }
+
+  /** A lost withdrawal was found in the history: the field is emptied if it still holds it. */
+  _taken(request: UnsettledRequest): void {
     this.setState(() => {
-      this._unknown = null;
-      if (taken) this._amountController.clear();
+      if (parseStrictDouble(this._amountController.text.trim()) === request.amount) {
+        this._amountController.clear();
+      }
     });
-    UiHost.showSnackBar(
-      taken
-        ? { message: 'Withdrawal request submitted successfully!', backgroundColor: GREEN }
-        : {
-            message: 'The withdrawal was not received. You can submit it again.',
-            backgroundColor: ORANGE,
-          },
-    );
+    void this._loadData();
   }
 
   _openBankForm(): void {
@@ -261,18 +266,12 @@ export function WithdrawScreen() {
           </View>
           <BankCard state={state} />
           {state._unknown ? (
-            <View style={[styles.card, styles.warning]} testID="withdraw-unknown">
-              <Text style={{ color: '#8A4B00' }}>
-                {`Your withdrawal of ₹${state._unknown.amount} is not confirmed yet: it may have been taken.`}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void state._settleUnknown()}
-                style={styles.linkButton}
-              >
-                <Text style={styles.linkText}>CHECK AGAIN</Text>
-              </Pressable>
-            </View>
+            <UnsettledRequestCard
+              testID="withdraw-unknown"
+              text={withdrawalUnsettledText(state._unknown.amount)}
+              checking={state._road._isChecking}
+              onCheck={() => void state._settleUnknown()}
+            />
           ) : null}
           <View style={styles.card}>
             <View style={styles.row}>
@@ -382,7 +381,5 @@ const styles = StyleSheet.create({
   },
   submitText: { color: AppColors.white, fontWeight: 'bold', fontSize: 16 },
   rule: { flexDirection: 'row', marginBottom: 6 },
-  linkButton: { alignSelf: 'flex-end', marginTop: 8 },
-  linkText: { color: AppColors.navy, fontWeight: 'bold' },
   historyIcon: { width: 44, alignItems: 'center' },
 });
