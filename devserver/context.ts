@@ -85,6 +85,16 @@ export interface Fault {
    * status acts on the answer.
    */
   after?: boolean;
+  /**
+   * Backend API only ("a slow backend"): the request is read, held for the delay, and then
+   * handled even when the client has gone; its answer goes out if the client is still there.
+   */
+  hold?: boolean;
+  /**
+   * Backend API only: the request is handled, the answer's head is sent and its body stalls,
+   * for the delay when one is given (then the body follows), else until the client goes.
+   */
+  stall?: boolean;
 }
 
 const SERVICE_PREFIXES = ['/backend/', '/ifsc/', '/gateway/', '/downloads/'];
@@ -141,8 +151,11 @@ export class RequestContext {
     readonly res: ServerResponse,
     readonly url: URL,
     readonly origin: string,
+    /** The body, when it was read before the request was handled. */
+    body?: Promise<Buffer>,
   ) {
     this.now = dev.clock.now();
+    this.bodyPromise = body ?? null;
   }
 
   get state(): DevState {

@@ -21,6 +21,7 @@ import { settleDue } from './data/wallet';
 import {
   fail,
   HttpError,
+  readBody,
   requestOrigin,
   requestTokens,
   sendHtml,
@@ -126,6 +127,25 @@ function answerFault(req: http.IncomingMessage, res: http.ServerResponse, fault:
   return false;
 }
 
+/** Sends the head of an answer and holds its body: for `delayMs`, else until the client goes. */
+async function stallBody(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  reply: Reply,
+  delayMs: number | undefined,
+): Promise<void> {
+  const text = JSON.stringify(reply.body);
+  res.writeHead(reply.status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.flushHeaders();
+  if (!delayMs) return;
+  await sleep(delayMs);
+  if (!req.socket.destroyed) res.end(text);
+}
+
 async function answerApi(rc: RequestContext, route: ApiRoute): Promise<Reply> {
   if (route.auth) {
     const tokens = requestTokens(rc.req);
@@ -166,12 +186,22 @@ async function handle(
   }
 
   const fault = dev.faults.take(method, pathname);
-  if (fault && !fault.after) {
+  const api = pathname.startsWith(`${API_PREFIX}/`);
+  const handledFirst = fault !== null && (fault.after || (api && fault.stall));
+  let body: Promise<Buffer> | undefined;
+  if (fault?.hold && api) {
+    // A slow backend: the request is read, held, and then handled whether or not the client
+    // is still waiting for it.
+    body = readBody(req);
+    body.catch(() => undefined);
+    await body.catch(() => undefined);
+    if (fault.delayMs) await sleep(fault.delayMs);
+  } else if (fault && !handledFirst) {
     if (fault.delayMs) await sleep(fault.delayMs);
     if (answerFault(req, res, fault)) return;
   }
 
-  const rc = new RequestContext(dev, req, res, url, origin);
+  const rc = new RequestContext(dev, req, res, url, origin, body);
   // Bets whose results have fallen due are settled before anything else can move a balance.
   if (isServicePath(pathname)) settleDue(dev.state, rc.now);
   const page = matchPage(PAGE_ROUTES, method, pathname);
@@ -179,7 +209,7 @@ async function handle(
     await page.route.handle(rc, page.rest);
     return;
   }
-  if (pathname.startsWith(`${API_PREFIX}/`)) {
+  if (api) {
     const sub = pathname.slice(API_PREFIX.length);
     const routes = API_ROUTES.filter((r) => r.path === sub);
     const route = routes.find(
@@ -188,12 +218,18 @@ async function handle(
     const reply = route
       ? await answerApi(rc, route)
       : fail(routes.length ? 405 : 404, routes.length ? 'Method not allowed' : 'Not found');
+    // Handled, then the answer's head is sent and its body stalls.
+    if (fault?.stall) {
+      await stallBody(req, res, reply, fault.delayMs);
+      return;
+    }
     // Handled, and then the answer is held, replaced or lost ("placed, but the answer is lost").
     if (fault?.after) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (answerFault(req, res, fault)) return;
       if (req.socket.destroyed) return;
     }
+    if (req.socket.destroyed) return;
     sendJson(res, reply.status, reply.body);
     return;
   }

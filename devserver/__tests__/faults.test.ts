@@ -93,6 +93,57 @@ describe('fault switches', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
+  const withdraw = (signal?: AbortSignal) =>
+    fetch(`${server.apiBase}/wallet/withdraw.php`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ amount: 500 }),
+      signal,
+    });
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(check()).toBe(true);
+  };
+
+  it('"hold": a slow backend handles the request after its client has given up', async () => {
+    await addFault({ path: '/wallet/withdraw.php', hold: true, delayMs: 300, times: 1 });
+    const before = server.state.withdrawals.length;
+    const gaveUp = new AbortController();
+    const lost = withdraw(gaveUp.signal).then(
+      () => 'answered',
+      () => 'gave up',
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.state.withdrawals.length).toBe(before); // still held
+    gaveUp.abort();
+    expect(await lost).toBe('gave up');
+    await until(() => server.state.withdrawals.length === before + 1);
+    // With the client still there, the answer follows the hold.
+    await addFault({ path: '/wallet/withdraw.php', hold: true, delayMs: 100, times: 1 });
+    const answer = await withdraw();
+    expect([answer.status, (await answer.json()).success]).toEqual([200, true]);
+    expect(server.state.withdrawals.length).toBe(before + 2);
+  });
+
+  it('"stall": the request is handled, the head arrives and the body stalls', async () => {
+    await addFault({ path: '/wallet/withdraw.php', stall: true, times: 1 });
+    const before = server.state.withdrawals.length;
+    const gaveUp = new AbortController();
+    const res = await withdraw(gaveUp.signal);
+    expect(res.status).toBe(200);
+    expect(server.state.withdrawals.length).toBe(before + 1);
+    const body = res.text().then(
+      () => 'read',
+      () => 'stalled',
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    gaveUp.abort();
+    expect(await body).toBe('stalled');
+    // With a delay the body follows it.
+    await addFault({ path: '/wallet/withdraw.php', stall: true, delayMs: 150, times: 1 });
+    expect((await (await withdraw()).json()).success).toBe(true);
+  });
+
   it('leaves the dev controls and the web pages alone with "*"', async () => {
     await addFault({ path: '*', status: 503 });
     expect((await fetch(`${server.url}/__dev/state`)).status).toBe(200);

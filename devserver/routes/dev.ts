@@ -117,6 +117,8 @@ function parseFault(value: unknown): Fault | string {
   if ('json' in f) fault.json = f.json;
   if (f.times !== undefined) fault.times = Number(f.times);
   if (f.after !== undefined) fault.after = f.after === true;
+  if (f.hold !== undefined) fault.hold = f.hold === true;
+  if (f.stall !== undefined) fault.stall = f.stall === true;
   return fault;
 }
 

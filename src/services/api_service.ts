@@ -229,7 +229,9 @@ export class ApiService {
         return { success: false, message: 'Request timed out. Check your internet and try again.' };
       }
       const message = `Network error: ${errorText(error)}`;
-      return call.money ? { success: false, message, unknownOutcome: true } : { success: false, message };
+      return call.money
+        ? { success: false, message, unknownOutcome: true }
+        : { success: false, message };
     }
   }
 

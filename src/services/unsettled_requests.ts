@@ -50,7 +50,12 @@ export function readUnsettledRequests(raw: string | null): UnsettledRequest[] {
     if (!KINDS.includes(kind as MoneyKind) || snapshot === null) continue;
     if (typeof amount !== 'number' || !Number.isFinite(amount)) continue;
     if (out.some((r) => r.kind === kind)) continue;
-    out.push({ kind: kind as MoneyKind, amount, ref: typeof ref === 'string' ? ref : '', snapshot });
+    out.push({
+      kind: kind as MoneyKind,
+      amount,
+      ref: typeof ref === 'string' ? ref : '',
+      snapshot,
+    });
   }
   return out;
 }
@@ -120,9 +125,10 @@ export class UnsettledRequests {
 
   private static async save(): Promise<void> {
     const items = UnsettledRequests.items;
-    await (items.length === 0
-      ? Preferences.remove(UNSETTLED_REQUESTS_KEY)
-      : Preferences.setString(UNSETTLED_REQUESTS_KEY, JSON.stringify(items))
+    await (
+      items.length === 0
+        ? Preferences.remove(UNSETTLED_REQUESTS_KEY)
+        : Preferences.setString(UNSETTLED_REQUESTS_KEY, JSON.stringify(items))
     ).catch(() => undefined);
   }
 }
