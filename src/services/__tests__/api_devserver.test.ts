@@ -6,6 +6,7 @@ import { ApiService } from '../api_service';
 import { AppSettings } from '../app_settings';
 import { AuthService } from '../auth_service';
 import { sharedDevServer } from '../../test_support/devserver_session';
+import { TimeoutError, fetchText } from '../../utils/http';
 
 const dev = sharedDevServer();
 
@@ -107,4 +108,18 @@ test('settings come from the devserver', async () => {
   await AppSettings.load();
   expect(AppSettings.appName).toBe('Velora');
   expect(AppSettings.minWithdraw).toBe('499');
+});
+
+test('a time limit covers an answer whose head arrives and whose body stalls', async () => {
+  dev.server.faults.add({ path: '/wallet/balance.php', stall: true, times: 1 });
+  const token = await logIn(TEST_USER);
+  const started = Date.now();
+  await expect(
+    fetchText(
+      `${dev.server.apiBase}/wallet/balance.php`,
+      { headers: { Authorization: `Bearer ${token}` } },
+      { timeoutMs: 300 },
+    ),
+  ).rejects.toBeInstanceOf(TimeoutError);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(280);
 });

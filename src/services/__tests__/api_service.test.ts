@@ -1,3 +1,4 @@
+import { Files } from '../../platform/files';
 import { SecretStore } from '../../platform/secret_store';
 import { Preferences } from '../../platform/preferences';
 import { installFakeFetch, json, type FakeAnswer } from '../../test_support/fake_fetch';
@@ -254,6 +255,72 @@ describe('road variants', () => {
   });
 });
 
+describe('money calls', () => {
+  const calls = {
+    withdrawal: () => ApiService.submitWithdrawal(500),
+    order: () => ApiService.createPaymentOrder(500),
+    upload: () => ApiService.submitManualPayment('file:///shot.jpg', '', 'x@upi', 500),
+  };
+  beforeEach(() => {
+    jest.spyOn(Files, 'appendFilePart').mockImplementation(async (form, field) => {
+      form.append(field, 'bytes');
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(Object.entries(calls))(
+    '%s: a 5xx or a lost answer is an unknown outcome, a 4xx a refusal',
+    async (_name, send) => {
+      await storeSession('tok');
+      const f = installFakeFetch([
+        json({ success: false, message: 'Internal error' }, 500),
+        { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+        { error: 'connection reset' },
+        json({ success: false, message: 'Too low' }, 400),
+      ]);
+      expect(await send()).toEqual({
+        success: false,
+        message: 'Internal error',
+        unknownOutcome: true,
+      });
+      expect(await send()).toMatchObject({ success: false, unknownOutcome: true });
+      expect(await send()).toMatchObject({ success: false, unknownOutcome: true });
+      expect(await send()).toEqual({ success: false, message: 'Too low' });
+      f.restore();
+    },
+  );
+
+  test('a read answered 500 stays a plain failure', async () => {
+    const f = installFakeFetch([json({ success: false, message: 'down' }, 500)]);
+    expect(await ApiService.getBalance()).toEqual({ success: false, message: 'down' });
+    f.restore();
+  });
+
+  test("the upload's 60 s run until its answer's body is read", async () => {
+    jest.useFakeTimers();
+    await storeSession('tok');
+    const original = global.fetch;
+    // The head arrives; the body never does, and reading it ignores the abort.
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined),
+    })) as unknown as typeof fetch;
+    let result: unknown = null;
+    void calls.upload().then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(result).toBeNull();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(result).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/^Network error: .*timed out after 60 s/),
+      unknownOutcome: true,
+    });
+    global.fetch = original;
+    jest.useRealTimers();
+  });
+});
+
 describe('requests', () => {
   test('bodies keep key order and real amounts keep a fraction', async () => {
     const f = installFakeFetch(() => json({ success: true }));
@@ -282,12 +349,16 @@ describe('requests', () => {
     await ApiService.getWalletHistory();
     await ApiService.getChartData(4);
     await ApiService.getGameTypesForMarket(9);
+    await ApiService.getWithdrawHistory();
+    await ApiService.getAddFundHistory(3);
     expect(f.calls.map((c) => c.url.slice(BASE.length))).toEqual([
       '/games/bid-history.php?page=2&date=all&session=all',
       '/games/bid-history.php?page=1&date=2026-12-21&session=OPEN',
       '/wallet/history.php?page=1&type=all',
       '/games/chart-data.php?market_id=4&weeks=12',
       '/games/list.php?market_id=9',
+      '/wallet/withdraw-history.php?page=1',
+      '/wallet/add-fund.php?page=3',
     ]);
     f.restore();
   });

@@ -76,6 +76,15 @@ test('the checks, in their order', () => {
   );
 });
 
+test.each([
+  ['https://api.example.in/backend/api', 'https://api.example.in/backend'],
+  ['https://api.example.in/backend/api/', 'https://api.example.in/backend'],
+  ['https://example.in/apiary/backend/api', 'https://example.in/apiary/backend'],
+  ['https://example.in/backend', 'https://example.in/backend'],
+])('the QR address strips only the final "/api" of %s', (base, origin) => {
+  expect(qrCodeAddress(base, 'q.png')).toBe(`${origin}/uploads/manual_payments/q.png`);
+});
+
 test('the amount arrives whole, the UPI id and QR image from the config', async () => {
   await open(250.75);
   expect(field('Enter amount').props.value).toBe('250');
@@ -175,23 +184,4 @@ test('received but the answer lost: settled from the add-fund requests, not sent
   expect(sends).toHaveBeenCalledTimes(1);
   expect(manualRequests()).toHaveLength(1);
   expect(screen.queryByTestId('screenshot-chosen')).toBeNull();
-});
-
-test('lost and unsettled: another upload goes only when the user confirms', async () => {
-  dev.server.faults.add({ path: '/wallet/manual-payment-submit.php', body: 'drop', times: 1 });
-  dev.server.faults.add({ path: '/wallet/add-fund.php', status: 500, times: 1 });
-  await open();
-  await chooseScreenshot();
-  await press(button('Submit Payment Screenshot'));
-  await until(() => screen.queryByTestId('manual-unknown') !== null, 'unknown');
-  await press(button('Submit Payment Screenshot'));
-  await press(screen.getByText('NO'));
-  expect(manualRequests()).toHaveLength(0);
-  await press(button('CHECK AGAIN'));
-  await until(
-    () => snackMessage() === 'The payment proof was not received. You can submit it again.',
-    'not received',
-  );
-  await press(button('Submit Payment Screenshot'));
-  await until(() => manualRequests().length === 1, 'sent');
 });

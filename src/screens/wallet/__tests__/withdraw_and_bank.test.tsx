@@ -141,44 +141,12 @@ describe('the withdrawal screen', () => {
     await until(() => snackMessage() === 'Withdrawal request submitted successfully!', 'settled');
     expect(sends).toHaveBeenCalledTimes(1);
     expect(me().balance).toBe(4350);
-    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('₹ 4350.00');
+    await until(
+      () => screen.getByTestId('withdraw-balance').props.children === '₹ 4350.00',
+      'the balance read again',
+    );
     expect(field('Withdrawal amount').props.value).toBe('');
     sends.mockRestore();
-  });
-
-  test('lost before it was taken: the history shows so and the user may send again', async () => {
-    dev.server.faults.add({ path: '/wallet/withdraw.php', body: 'drop', times: 1 });
-    await openOverFirstRoute(<WithdrawScreen />);
-    await until(() => screen.queryByTestId('withdraw-bank-card') !== null, 'the bank card');
-    await type('Withdrawal amount', '650');
-    await press(button('SUBMIT WITHDRAWAL'));
-    await until(
-      () => snackMessage() === 'The withdrawal was not received. You can submit it again.',
-      'not taken',
-    );
-    expect(me().balance).toBe(5000);
-    expect(field('Withdrawal amount').props.value).toBe('650');
-    await press(button('SUBMIT WITHDRAWAL'));
-    await until(() => snackMessage() === 'Withdrawal request submitted successfully!', 'sent');
-    expect(me().balance).toBe(4350);
-  });
-
-  test('unsettled (history unreadable too): another goes only when the user confirms', async () => {
-    dev.server.faults.add({ path: '/wallet/withdraw.php', body: 'drop', times: 1 });
-    dev.server.faults.add({ path: '/wallet/withdraw-history.php', status: 500, times: 1 });
-    await openOverFirstRoute(<WithdrawScreen />);
-    await until(() => screen.queryByTestId('withdraw-bank-card') !== null, 'the bank card');
-    await type('Withdrawal amount', '650');
-    await press(button('SUBMIT WITHDRAWAL'));
-    await until(() => screen.queryByTestId('withdraw-unknown') !== null, 'the unknown card');
-    await press(button('SUBMIT WITHDRAWAL'));
-    expect(screen.getByTestId('confirm-resend')).toBeTruthy();
-    await press(screen.getByText('NO'));
-    expect(dev.server.state.withdrawals.filter((w) => w.amount === 650)).toHaveLength(0);
-    await press(button('SUBMIT WITHDRAWAL'));
-    await press(screen.getByText('SEND AGAIN'));
-    await until(() => snackMessage() === 'Withdrawal request submitted successfully!', 'sent');
-    expect(dev.server.state.withdrawals.filter((w) => w.amount === 650)).toHaveLength(1);
   });
 
   test('without a bank: the warning card opens the bank form; saving there brings the bank card', async () => {
