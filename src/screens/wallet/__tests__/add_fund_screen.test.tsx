@@ -190,8 +190,11 @@ describe('the order screen', () => {
     expect(button('Retry')).toBeTruthy();
   });
 
-  test('a lost answer is an unknown outcome: said so, never sent again by itself', async () => {
-    dev.server.faults.add({ path: ORDER, body: 'drop', times: 1 });
+  test.each([
+    ['a lost answer', { body: 'drop' as const }],
+    ['a 500 after the order was made', { after: true, status: 500 }],
+  ])('%s is an unknown outcome: said so, never sent again by itself', async (_name, fault) => {
+    dev.server.faults.add({ path: ORDER, times: 1, ...fault });
     const orders = jest.spyOn(ApiService, 'createPaymentOrder');
     await openOverFirstRoute(<PaymentScreen amount={500} />);
     await until(() => screen.queryByTestId('order-error') !== null, 'the error');
