@@ -245,9 +245,13 @@ export class MoneyRequestRoad {
       const found = await this.check();
       if (found === 'taken' || !this.host.isMounted()) return { outcome: 'handled' };
       const still = this.unsettled;
-      if (still && !(await confirmResend(still))) return { outcome: 'handled' };
-      // The user counts the earlier one as not received.
-      if (still) await UnsettledRequests.remove(still);
+      if (still) {
+        if (!(await confirmResend(still))) return { outcome: 'handled' };
+        // Found by an automatic look while the question was open: nothing more goes.
+        if (this.unsettled !== still || !this.host.isMounted()) return { outcome: 'handled' };
+        // The user counts the earlier one as not received.
+        await UnsettledRequests.remove(still);
+      }
       this._cancelTimers();
     }
     const snapshot = await readRequestSnapshot(this.kind);
