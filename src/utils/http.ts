@@ -15,19 +15,20 @@ export interface TextAnswer {
 
 export interface ExchangeOptions {
   timeoutMs: number;
-  /** The limit covers only sending and the answer's head; the body is then read to its end. */
-  headOnly?: boolean;
   /** Named in the time-out error's text. */
   what?: string;
   /** Defaults to the global fetch, looked up at each call. */
   fetchImpl?: typeof fetch;
 }
 
-/** Sends the request and reads the answer as text; a time-out rejects with TimeoutError. */
+/**
+ * Sends the request and reads the answer as text; the limit runs until the body is read, and a
+ * time-out rejects with TimeoutError.
+ */
 export async function fetchText(
   url: string,
   init: RequestInit,
-  { timeoutMs, headOnly = false, what, fetchImpl }: ExchangeOptions,
+  { timeoutMs, what, fetchImpl }: ExchangeOptions,
 ): Promise<TextAnswer> {
   const controller = new AbortController();
   let timedOut = false;
@@ -42,13 +43,12 @@ export async function fetchText(
   }, timeoutMs);
   try {
     const response = await (fetchImpl ?? fetch)(url, { ...init, signal: controller.signal });
-    if (headOnly) clearTimeout(timer);
     const contentType = response.headers.get('content-type');
     const body =
       typeof response.arrayBuffer === 'function'
         ? response.arrayBuffer().then((bytes) => decodeBody(new Uint8Array(bytes), contentType))
         : response.text();
-    const text = headOnly ? await body : await Promise.race([body, expired]);
+    const text = await Promise.race([body, expired]);
     return { status: response.status, text };
   } catch (error) {
     if (timedOut) throw new TimeoutError(timeoutMs, what);
