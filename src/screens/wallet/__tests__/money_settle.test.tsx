@@ -11,7 +11,9 @@ import { ImagePicker } from '../../../platform/image_picker';
 import { type ApiResult, ApiService } from '../../../services/api_service';
 import { AppSettings } from '../../../services/app_settings';
 import { AuthService } from '../../../services/auth_service';
+import { Preferences } from '../../../platform/preferences';
 import {
+  UNSETTLED_REQUESTS_KEY,
   type UnsettledRequest,
   UnsettledRequests,
   readUnsettledRequests,
@@ -206,10 +208,14 @@ describe.each([withdrawal, manual])('$name', (road) => {
     await submit(road);
     await press(screen.getByText('NO'));
     expect(road.held(800)).toBe(0);
+    // Kept in the preference store too, for a restarted app.
+    const stored = readUnsettledRequests(await Preferences.getString(UNSETTLED_REQUESTS_KEY));
+    expect(stored).toMatchObject([{ amount: 800 }]);
     // A new session forgets it.
     await AuthService.clearAuthData();
     expect(UnsettledRequests.get('withdrawal')).toBeNull();
     expect(UnsettledRequests.get('manual_payment')).toBeNull();
+    expect(await Preferences.getString(UNSETTLED_REQUESTS_KEY)).toBeNull();
   });
 });
 
