@@ -48,6 +48,32 @@ async function withdraw(amount: number): Promise<void> {
   await button(s.page, 'SUBMIT WITHDRAWAL').click();
 }
 
+const proofs = () =>
+  s.server.state.addFunds.filter((r) => r.method === 'Manual UPI' && r.screenshotName !== '')
+    .length;
+
+async function openManualWithScreenshot(): Promise<Buffer> {
+  await openFunds('Add Fund');
+  await button(s.page, '₹500').click();
+  await button(s.page, 'Manual Payment (Screenshot)').click();
+  await s.page.getByTestId('upi-id').getByText('velora.pay@upi').waitFor();
+  const image = Buffer.from(
+    await (
+      await fetch(`${s.server.url}/backend/uploads/manual_payments/velora-upi-qr.png`)
+    ).arrayBuffer(),
+  );
+  await chooseScreenshot(image);
+  return image;
+}
+
+async function chooseScreenshot(image: Buffer): Promise<void> {
+  await button(s.page, 'Select Payment Screenshot').click();
+  const chooser = s.page.waitForEvent('filechooser');
+  await button(s.page, 'Choose from Gallery').click();
+  await (await chooser).setFiles({ name: 'paid.png', mimeType: 'image/png', buffer: image });
+  await s.page.getByText('Screenshot Selected').waitFor();
+}
+
 /** The history as it stood: what a lagging backend answers for a while. */
 async function historyNow(): Promise<unknown> {
   const url = `${s.server.apiBase}/wallet/withdraw-history.php?page=1`;
@@ -125,23 +151,7 @@ test('handled after the time-out: a second tap sends nothing without the user ch
 });
 
 test('a payment proof cut before it was stored stays not confirmed across a reopening', async () => {
-  await openFunds('Add Fund');
-  await button(s.page, '₹500').click();
-  await button(s.page, 'Manual Payment (Screenshot)').click();
-  await s.page.getByTestId('upi-id').getByText('velora.pay@upi').waitFor();
-  const image = Buffer.from(
-    await (
-      await fetch(`${s.server.url}/backend/uploads/manual_payments/velora-upi-qr.png`)
-    ).arrayBuffer(),
-  );
-  await button(s.page, 'Select Payment Screenshot').click();
-  const chooser = s.page.waitForEvent('filechooser');
-  await button(s.page, 'Choose from Gallery').click();
-  await (await chooser).setFiles({ name: 'paid.png', mimeType: 'image/png', buffer: image });
-  await s.page.getByText('Screenshot Selected').waitFor();
-  const proofs = () =>
-    s.server.state.addFunds.filter((r) => r.method === 'Manual UPI' && r.screenshotName !== '')
-      .length;
+  const image = await openManualWithScreenshot();
   s.server.faults.add({ path: '/wallet/manual-payment-submit.php', body: 'drop' });
   await button(s.page, 'Submit Payment Screenshot').click();
   await s.page.getByTestId('manual-unknown').waitFor();
@@ -149,13 +159,25 @@ test('a payment proof cut before it was stored stays not confirmed across a reop
   await s.page.getByRole('button', { name: 'Back', exact: true }).click();
   await button(s.page, 'Manual Payment (Screenshot)').click();
   await s.page.getByTestId('manual-unknown').waitFor();
-  await button(s.page, 'Select Payment Screenshot').click();
-  const again = s.page.waitForEvent('filechooser');
-  await button(s.page, 'Choose from Gallery').click();
-  await (await again).setFiles({ name: 'paid.png', mimeType: 'image/png', buffer: image });
+  await chooseScreenshot(image);
   await button(s.page, 'Submit Payment Screenshot').click();
   await s.page.getByTestId('confirm-resend').waitFor();
   await button(s.page, 'NO').click();
   assert.equal(proofs(), 0);
   assert.equal(await s.page.getByText('Payment submitted', { exact: false }).count(), 0);
+});
+
+test("an upload whose answer's body stalls: 60 s in all, then read back from the requests", async () => {
+  await s.page.clock.install();
+  await openManualWithScreenshot();
+  s.server.faults.add({ path: '/wallet/manual-payment-submit.php', stall: true, times: 1 });
+  await button(s.page, 'Submit Payment Screenshot').click();
+  await until(() => proofs() === 1, 'the proof stored');
+  await s.page.getByText('Submitting...').waitFor();
+  await s.page.clock.runFor(58_000);
+  assert.equal(await s.page.getByText('Submitting...').count(), 1);
+  await s.page.clock.runFor(3_000);
+  await s.page.getByText('Payment submitted successfully').waitFor();
+  await button(s.page, 'Select Payment Screenshot').waitFor();
+  assert.equal(proofs(), 1);
 });

@@ -164,6 +164,7 @@ export class MoneyRequestRoad {
 
   _isChecking = false;
   private _checking: Promise<SettleResult> | null = null;
+  private _checkingFor: UnsettledRequest | null = null;
   private _timers: ReturnType<typeof setTimeout>[] = [];
   private _unsubscribe: (() => void) | null = null;
 
@@ -208,15 +209,25 @@ export class MoneyRequestRoad {
   check(): Promise<SettleResult> {
     const request = this.unsettled;
     if (request === null) return Promise.resolve('gone');
-    if (this._checking) return this._checking;
+    if (this._checking && this._checkingFor === request) return this._checking;
+    // A look for an earlier request may still run: this one follows it.
+    const earlier = this._checking ?? Promise.resolve('gone');
     this._isChecking = true;
     if (this.host.isMounted()) this.host.setState();
-    this._checking = this._look(request).finally(() => {
-      this._checking = null;
-      this._isChecking = false;
-      if (this.host.isMounted()) this.host.setState();
-    });
-    return this._checking;
+    const look = earlier
+      .catch(() => 'gone')
+      .then(() => this._look(request))
+      .catch((): SettleResult => 'unread')
+      .finally(() => {
+        if (this._checking !== look) return;
+        this._checking = null;
+        this._checkingFor = null;
+        this._isChecking = false;
+        if (this.host.isMounted()) this.host.setState();
+      });
+    this._checking = look;
+    this._checkingFor = request;
+    return look;
   }
 
   private async _look(request: UnsettledRequest): Promise<SettleResult> {
@@ -278,6 +289,7 @@ export class MoneyRequestRoad {
 
   private _schedule(): void {
     this._cancelTimers();
+    if (!this.host.isMounted()) return;
     this._timers = MoneyRequestRoad.recheckDelaysMs.map((ms) =>
       setTimeout(() => {
         if (this.host.isMounted() && this.unsettled !== null) void this.check();
