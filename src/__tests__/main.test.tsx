@@ -22,6 +22,10 @@ beforeEach(() => {
   ConnectivityService.resetForTests();
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 test('"base_url" is the API base without "/api"', async () => {
   ApiService.baseUrl = 'https://velora.example/backend/api';
   await _saveBaseUrl();
@@ -74,6 +78,7 @@ describe('update check on resume', () => {
 
 test('the offline screen replaces the app while the flag is down, and the splash comes back', async () => {
   expect(AppState.currentState).toBeDefined();
+  jest.useFakeTimers(); // the splash's delay must not run out while a loaded machine renders
   render(<VeloraApp />);
   expect(screen.queryByText('No Internet Connection')).toBeNull();
   const connectivity = ConnectivityService.instance;
@@ -86,6 +91,7 @@ test('the offline screen replaces the app while the flag is down, and the splash
 
 test('the offline swap takes the dialogs, sheets and snack bars of the full app with it', async () => {
   const { Text } = jest.requireActual('react-native');
+  jest.useFakeTimers(); // the splash's delay must not run out while a loaded machine renders
   render(<VeloraApp />);
   const connectivity = ConnectivityService.instance;
   let dialog!: Promise<unknown>;
