@@ -124,7 +124,7 @@ function libraryPermissions(cwd) {
         : readFileSync(file, 'utf8');
       for (const p of requestedPermissions(xml)) {
         if (!asked.has(p)) asked.set(p, []);
-        asked.get(p).push(path.relative(path.join(root, 'node_modules'), file));
+        asked.get(p).push(file.slice(file.lastIndexOf('node_modules/') + 'node_modules/'.length));
       }
     }
   }
@@ -146,10 +146,8 @@ function prebuild(work) {
     encoding: 'utf8',
   })
     .split('\n')
-    .filter(
-      (f) =>
-        f && !f.startsWith('e2e/') && !f.startsWith('bench/') && existsSync(path.join(root, f)),
-    );
+    .filter((f) => f && f !== 'node_modules' && !/^(e2e|bench)\//.test(f))
+    .filter((f) => existsSync(path.join(root, f)));
   execFileSync('tar', ['-cf', path.join(work, 'src.tar'), ...files], { cwd: root });
   execFileSync('tar', ['-xf', 'src.tar'], { cwd: work });
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
