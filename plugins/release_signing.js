@@ -44,8 +44,8 @@ function applyReleaseSigning(gradle, signing) {
   }
   return (
     gradle
-      .replace(configs, `$1${releaseSigningBlock(signing)}\n`)
-      .replace(releaseType, '$1signingConfigs.release') + passwordCheck(signing)
+      .replace(configs, (debug) => `${debug}${releaseSigningBlock(signing)}\n`)
+      .replace(releaseType, (_, head) => `${head}signingConfigs.release`) + passwordCheck(signing)
   );
 }
 

@@ -78,13 +78,13 @@ describe('release signing settings', () => {
 
   test('the generated build signs release builds with the named keystore', () => {
     const signing = appConfig.releaseSigning(
-      { VELORA_KEYSTORE_FILE: "it's.jks", VELORA_KEY_ALIAS: 'up\\load' },
+      { VELORA_KEYSTORE_FILE: "it's$1.jks", VELORA_KEY_ALIAS: 'up\\load' },
       '/ci',
     );
     const gradle: string = applyReleaseSigning(template, signing);
     const release = gradle.slice(gradle.indexOf('        release {'));
     expect(release).toContain('signingConfig signingConfigs.release');
-    expect(gradle).toContain("storeFile file('/ci/it\\'s.jks')");
+    expect(gradle).toContain("storeFile file('/ci/it\\'s$1.jks')");
     expect(gradle).toContain("keyAlias 'up\\\\load'");
     expect(gradle).toContain("storePassword System.getenv('VELORA_KEYSTORE_PASSWORD')");
     // debug builds keep the debug key
