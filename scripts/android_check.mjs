@@ -4,6 +4,7 @@
 // - permissions: the app manifest's and those of every linked native library (their manifests
 //   under node_modules, and those inside the archives they ship), minus what the app manifest
 //   removes, are exactly the ones app.json names;
+// - storage writes (the camera's) only up to Android 9;
 // - no backup of app data, the payment apps' link schemes under <queries>, the notification icon;
 // - release builds signed with the named keystore, code and resource shrinking on.
 // Run with `node --import tsx` (it reads the payment page's link prefixes from the app's code).
@@ -188,6 +189,13 @@ async function check(work) {
     if (!merged.has(p)) problems.push(`permission named in app.json, not asked for: ${p}`);
   for (const p of config.blockedPermissions ?? []) {
     if (!removed.has(p)) problems.push(`blocked permission not removed: ${p}`);
+  }
+
+  const storageWrite = tags(manifest, 'uses-permission').filter(
+    (t) => attr(t, 'android:name') === 'android.permission.WRITE_EXTERNAL_STORAGE',
+  );
+  if (storageWrite.length !== 1 || attr(storageWrite[0], 'android:maxSdkVersion') !== '28') {
+    problems.push('storage writes are not limited to Android 9 and older');
   }
 
   const application = tags(manifest, 'application')[0] ?? '';

@@ -20,6 +20,7 @@ const appConfig = require('../../app.config.js');
 const { applyReleaseSigning } = require('../../plugins/release_signing.js');
 const upiQueries = require('../../plugins/upi_queries.js');
 const notificationIcon = require('../../plugins/notification_icon.js');
+const cameraStorage = require('../../plugins/camera_storage.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 describe('release signing settings', () => {
@@ -153,6 +154,27 @@ describe('payment link schemes under <queries>', () => {
       data: [{ $: { 'android:scheme': 'upi' } }],
     });
   });
+});
+
+test('storage writes are asked for up to Android 9 only, once', () => {
+  const permission = (name: string, extra = {}) => ({ $: { 'android:name': name, ...extra } });
+  const write = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const manifest = {
+    manifest: {
+      $: {},
+      'uses-permission': [
+        permission('android.permission.CAMERA'),
+        permission(write),
+        permission(write),
+      ],
+    },
+  };
+  cameraStorage.limitStorageWrite(manifest);
+  expect(manifest.manifest['uses-permission']).toEqual([
+    permission('android.permission.CAMERA'),
+    permission(write, { 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' }),
+  ]);
+  expect(manifest.manifest.$).toEqual({ 'xmlns:tools': 'http://schemas.android.com/tools' });
 });
 
 /** Width, height and RGBA rows of a non-interlaced 8-bit RGBA PNG without row filters. */
