@@ -1,4 +1,4 @@
-"""Draws the two app images (logo.png, whatsapp.png) as plain PNGs, without image libraries."""
+"""Draws the app images (logo.png, whatsapp.png and the notification icon) as plain PNGs, without image libraries."""
 import math
 import struct
 import zlib
@@ -71,8 +71,40 @@ def whatsapp(x, y, s=256):
     return GREEN
 
 
+def in_mark(u, v):
+    """The logo's "V" and star, on a square of -1..1."""
+    for sign in (-1, 1):
+        ax, ay, bx, by = sign * 0.62, -0.5, 0.0, 0.62
+        t = max(0.0, min(1.0, ((u - ax) * (bx - ax) + (v - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)))
+        if math.hypot(u - (ax + t * (bx - ax)), v - (ay + t * (by - ay))) < 0.15:
+            return True
+    return math.hypot(u, v + 0.78) < 0.13
+
+
+def notification_icon(s):
+    """White on transparent (Android draws the small icon from its alpha alone), 4x4 samples a pixel."""
+
+    def pixel(x, y):
+        hits = 0
+        for i in range(4):
+            for j in range(4):
+                px, py = x - 0.5 + (i + 0.5) / 4, y - 0.5 + (j + 0.5) / 4
+                hits += in_mark(px / s * 2 - 1, py / s * 2 - 1)
+        return (255, 255, 255, round(255 * hits / 16)) if hits else CLEAR
+
+    return pixel
+
+
+# Android's small icon is 24 dp: its size in pixels for each screen density.
+NOTIFICATION_SIZES = {"mdpi": 24, "hdpi": 36, "xhdpi": 48, "xxhdpi": 72, "xxxhdpi": 96}
+
+
 if __name__ == "__main__":
     OUT.mkdir(parents=True, exist_ok=True)
     png(OUT / "logo.png", 512, logo)
     png(OUT / "whatsapp.png", 256, whatsapp)
-    print("drew", OUT / "logo.png", OUT / "whatsapp.png")
+    icons = OUT / "notification_icon"
+    icons.mkdir(exist_ok=True)
+    for density, size in NOTIFICATION_SIZES.items():
+        png(icons / f"{density}.png", size, notification_icon(size))
+    print("drew", OUT / "logo.png", OUT / "whatsapp.png", icons)

@@ -14,9 +14,17 @@ function browserOrigin(): string | null {
   return null;
 }
 
-export function isLoopbackHost(host: string): boolean {
+/** The public IFSC lookup service of release builds; its answers carry upper-case keys. */
+export const PUBLIC_IFSC_BASE = 'https://ifsc.razorpay.com/';
+
+/**
+ * The device's own loopback. The emulator's address of its host machine (10.0.2.2) counts only in
+ * development builds: on a phone it is an address of the local network.
+ */
+export function isLoopbackHost(host: string, devBuild = false): boolean {
   const h = host.toLowerCase().replace(/^\[|\]$/g, '');
-  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || h === '10.0.2.2';
+  if (h === '10.0.2.2') return devBuild;
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
 }
 
 /** Parses an absolute http(s) address; null when it is not one. */
@@ -41,7 +49,7 @@ export function isAllowedAddress(text: string, devBuild: boolean): boolean {
 export function isAllowedPackageAddress(text: string, devBuild: boolean): boolean {
   const url = parseHttpUrl(text);
   if (!url) return false;
-  return url.protocol === 'https:' || (devBuild && isLoopbackHost(url.hostname));
+  return url.protocol === 'https:' || (devBuild && isLoopbackHost(url.hostname, devBuild));
 }
 
 export interface ApiBaseSetting {
@@ -63,6 +71,33 @@ export function resolveApiBase(
   return { base: trimmed, refused: null };
 }
 
+/**
+ * The IFSC lookup base: the setting, else the devserver that serves the browser build (or, in
+ * development builds, the local one), else the public service.
+ */
+export function resolveIfscBase(
+  configured: string | undefined,
+  devBuild: boolean,
+  origin: string | null,
+): string {
+  if (configured && configured.trim()) return configured.trim();
+  if (origin) return `${origin}/ifsc/`;
+  return devBuild ? `${DEV_ORIGIN}/ifsc/` : PUBLIC_IFSC_BASE;
+}
+
+/** The configured callback hosts, with the API base's own host among them. */
+export function resolveCallbackHosts(configured: string | undefined, apiBase: string): string[] {
+  const hosts = (configured || 'localhost,127.0.0.1')
+    .split(',')
+    .map((h: string) => h.trim().toLowerCase())
+    .filter(Boolean);
+  const apiHost = parseHttpUrl(apiBase)
+    ?.hostname.toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  if (apiHost && !hosts.includes(apiHost)) hosts.push(apiHost);
+  return hosts;
+}
+
 const apiSetting = resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, isDevBuild(), browserOrigin());
 
 export const Config = {
@@ -72,12 +107,9 @@ export const Config = {
   /** The public site, shared in invitations. */
   siteUrl: process.env.EXPO_PUBLIC_SITE_URL || `${browserOrigin() ?? DEV_ORIGIN}/`,
   /** Base of the IFSC lookup service; the code is appended as the last path segment. */
-  ifscBase: process.env.EXPO_PUBLIC_IFSC_BASE || `${browserOrigin() ?? DEV_ORIGIN}/ifsc/`,
+  ifscBase: resolveIfscBase(process.env.EXPO_PUBLIC_IFSC_BASE, isDevBuild(), browserOrigin()),
   /** Host names that, with the word "callback", mark the gateway page's return. */
-  callbackHosts: (process.env.EXPO_PUBLIC_CALLBACK_HOSTS || 'localhost,127.0.0.1')
-    .split(',')
-    .map((h: string) => h.trim())
-    .filter(Boolean),
+  callbackHosts: resolveCallbackHosts(process.env.EXPO_PUBLIC_CALLBACK_HOSTS, apiSetting.base),
   gatewayName: process.env.EXPO_PUBLIC_GATEWAY_NAME || 'Payment Gateway',
   /** The messaging app's click-to-chat address; the support number's digits are appended. */
   supportChatBase: process.env.EXPO_PUBLIC_SUPPORT_CHAT_BASE || 'https://wa.me/',

@@ -8,12 +8,13 @@ const IMPORTANCE_HIGH = 4;
 const EVENT_PRESS = 1;
 
 let channel: NotificationChannelSpec | null = null;
-let icon = 'ic_launcher';
+let icon = 'notification_icon';
 
 export const LocalNotifications: LocalNotificationsApi = {
   async initialize(options) {
     channel = options.channel;
-    icon = options.icon.replace(/^@mipmap\//, '');
+    // notifee takes the resource's bare name
+    icon = options.icon.replace(/^@(mipmap|drawable)\//, '');
     await notifee.createChannel({
       id: options.channel.id,
       name: options.channel.name,

@@ -46,7 +46,7 @@ export class PushNotificationService {
       Log.debug('Notification permission status: ', permission);
 
       await this.localNotifications.initialize({
-        icon: '@mipmap/ic_launcher',
+        icon: '@drawable/notification_icon',
         channel: NOTIFICATION_CHANNEL,
         onTap: (payload) => this._onLocalNotificationTap(payload),
       });

@@ -1,6 +1,6 @@
 // One devserver per test file: before each test its data is fresh, the app talks to it and
 // nobody is logged in.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { DevServer } from '../../devserver/server';
 import { startDevServer } from '../../devserver/testkit';

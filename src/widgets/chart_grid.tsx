@@ -1,7 +1,7 @@
 // The jodi and panel charts' common parts: the chart load of one market, the screen frame
 // (header with refresh, spinner, error with "Retry", empty view), the weekday heading cells,
 // the jodi cell and the grid that scrolls both ways and draws only the week rows in view.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, {
   type ComponentType,
   memo,

@@ -1,7 +1,7 @@
 // The screens that load one read-only answer: their load (loading flag, error text, the value
 // read), and their frame: a loading indicator, the failure in red with "Retry", or the content in
 // a pull-to-refresh list; the empty-state box; and a header bar with a refresh button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,

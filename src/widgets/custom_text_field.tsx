@@ -1,5 +1,5 @@
 // The shared one-line text field: a white rounded card with an amber leading icon.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode, useSyncExternalStore } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The dark top bar of a pushed screen: back arrow at the left (plain or on a round button), an
 // optional icon before the title, the title centred, and an optional control at the right.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // The frame both login screens share: dark gradient, language pill, app-name badge, logo and
 // the white "LOGIN SECURELY" card that holds each screen's own fields.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

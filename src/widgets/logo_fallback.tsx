@@ -1,5 +1,5 @@
 // What stands in for the logo image when it cannot load: a bank icon, "VQ" and the app name.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

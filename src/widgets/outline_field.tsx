@@ -1,5 +1,5 @@
 // An input in a white rounded box with a leading icon; a non-empty label sits above the text.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The eye at the end of a password field: eye-off while the text is hidden, an open eye while shown.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The home screen's side drawer: who is logged in, the menu entries, the installed version, the
 // manual update check, sharing the app and logout. Made afresh on each opening.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

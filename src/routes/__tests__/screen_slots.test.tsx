@@ -1,6 +1,6 @@
 // Every screen name that the home screen, the drawer, the menus and the profile open by name
 // opens its screen: none of their controls opens nothing.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';

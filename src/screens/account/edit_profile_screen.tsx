@@ -1,6 +1,6 @@
 // Changing the account's name and e-mail address. The fields start from the stored user; the
 // phone number is shown but cannot be changed. A successful change closes the screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The explanatory videos the backend publishes: one card per video with the video site's
 // thumbnail when the address is one of its addresses, and a button that opens the video.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The admin updates the backend keeps for the user: a summary with the unread count, then one
 // card per notification, coloured by its type. Only the first page is read.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

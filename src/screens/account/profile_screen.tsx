@@ -1,6 +1,6 @@
 // The logged-in user's name and phone from the stored session, the wallet balance from the
 // backend, the bank card, a menu of the account's screens, sharing the app and the logout.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The user's referral code and link with copy and share, the reward rules and figures the backend
 // reports, and the people referred with the state of each reward.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

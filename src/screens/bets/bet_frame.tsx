@@ -1,6 +1,6 @@
 // The frame of the bet screens: the dark header with the balance chip, the date banner, the
 // table of pending lines, the session selector and the bottom bar with the submit button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,7 +1,7 @@
 // The general bet screen: single digit, jodi, single pana and double pana, told apart by words of
 // the game's name. Special mode keeps one amount field per number; easy mode adds number and
 // amount lines one at a time. Lines are placed in groups of five started together.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, type ReactElement } from 'react';
 import {
   Easing,

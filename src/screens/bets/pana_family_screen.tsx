@@ -1,7 +1,7 @@
 // Pana family: the points, then a pana picked in the selector adds every member of its family
 // (the single and double panas made only of its digits and their cuts) for the session of the
 // CLOSE box, leaving out those pending for it. Each line keeps its session.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The pana selector: the single and double panas in a grid of four columns, a search field and
 // three filter chips. A tap closes it with that pana; the back arrow closes it with nothing.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

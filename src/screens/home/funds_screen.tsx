@@ -1,6 +1,6 @@
 // The funds menu: five cards leading to the money screens of the wallet; the menu card it
 // shares with the charts menu.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

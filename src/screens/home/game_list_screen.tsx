@@ -1,6 +1,6 @@
 // The game types of one market as a grid of cards; a tap opens the bet screen of the game type's
 // slug while the market takes bets, else the time-expired popup.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,

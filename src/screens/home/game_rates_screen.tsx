@@ -1,6 +1,6 @@
 // The payout of each game as the backend configures it: one card per rate, what a stake of 10
 // points wins.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The hub of a logged-in user: markets with their live status and today's results, the balance,
 // the welcome strip, support, the side drawer and the bottom bar. It also owns the road that
 // ends an expired session.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // The one screen the app shows while the network flag is down: an animated emblem, the
 // retry button and three tips.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // The one bank account withdrawals are paid to. The IFSC code is looked up while it is typed;
 // only a code the lookup service knows can be saved.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import {
   ActivityIndicator,

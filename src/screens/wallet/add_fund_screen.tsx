@@ -1,6 +1,6 @@
 // Adding money: an amount within the server's recharge limits, then the gateway road or the
 // manual UPI road. The balance follows the backend every 5 s; this screen never changes it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // One history entry in full, in a bottom sheet: a bet or winning with its result, figures and
 // every number; any other ledger line with its details. It reads only the entry it is given.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import {

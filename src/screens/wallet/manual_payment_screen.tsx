@@ -1,7 +1,7 @@
 // The manual road of adding money: pay the operator's UPI id outside the app, then upload the
 // payment's screenshot for an administrator to approve. An upload whose answer was lost is
 // settled from the add-fund requests before another may go.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import {
   ActivityIndicator,

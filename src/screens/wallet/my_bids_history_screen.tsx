@@ -1,6 +1,6 @@
 // The user's bets of one day, filtered by session, with the day's figures and each market's
 // declared result; paged.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import {
   ActivityIndicator,

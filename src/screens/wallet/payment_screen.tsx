@@ -1,6 +1,6 @@
 // The first step of the gateway road: creates the payment order and hands its place to the
 // payment page once the order has an id and a usable payment address.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

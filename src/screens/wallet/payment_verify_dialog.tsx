@@ -1,6 +1,6 @@
 // The dialog over the payment page while it waits for the backend to confirm a payment: a 120 s
 // countdown, then "ALREADY DONE" and "CANCEL". It checks nothing itself.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
 // order's status is polled, and the verify dialog comes up when the user returns from a payment
 // app. Only the backend's status confirms a payment; the page never changes the wallet.
 import { NavigationRouteContext } from '@react-navigation/native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useEffect } from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // The user's money requests as the backend keeps them (first page): add-fund requests with the
 // total added, and withdrawal requests with counts by status.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The dark header bar of the wallet screens: back arrow, centred title, and an amber chip at
 // the right (the amount being paid, or the balance).
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 

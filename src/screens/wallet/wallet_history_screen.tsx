@@ -1,5 +1,5 @@
 // The full wallet ledger: all, credit and debit tabs, paged, with the sums of what is loaded.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import {
   ActivityIndicator,

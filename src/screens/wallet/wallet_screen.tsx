@@ -1,6 +1,6 @@
 // The wallet summary: balance and winnings, the two money actions, and the latest ten ledger
 // entries with a link to the full ledger.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // A withdrawal request to the registered bank account. One request per tap; a request whose
 // answer was lost is settled from the backend's own records before another may go.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The registration screen: validation order, what reaches the backend, the stored session and
 // where the screen goes next.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';

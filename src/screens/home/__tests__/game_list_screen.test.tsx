@@ -1,6 +1,6 @@
 // The game list: loading a market's game types, the betting gate of a tap, and the bet screen a
 // tap opens; against scripted answers on a fake clock, and against the devserver.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';

@@ -1,6 +1,6 @@
 // The jodi and panel charts: cells and their colours, the panel's date cells, the load with its
 // error view, Retry, refresh and empty view; scripted answers, and the devserver's twelve weeks.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';

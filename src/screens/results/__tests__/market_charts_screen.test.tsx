@@ -1,6 +1,6 @@
 // The market charts list: the cache load (also one that throws), the search, the status chips
 // and the two chart buttons; scripted answers on a fake clock.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';

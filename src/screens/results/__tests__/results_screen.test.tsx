@@ -1,6 +1,6 @@
 // The results screen: the value of each tab, card colours, the 5 s reloads that keep the selected
 // tab, the error view and its recovery; against scripted answers on a fake clock and the devserver.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';

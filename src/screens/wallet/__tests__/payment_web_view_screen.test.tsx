@@ -1,6 +1,6 @@
 // The payment page on a fake clock with scripted status answers: the polling windows, the verify
 // road and its dialog, completion once, closing its own route, and the hand-off of app links.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
