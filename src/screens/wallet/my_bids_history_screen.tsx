@@ -28,6 +28,7 @@ import {
   ORANGE,
   RED,
   amountOf,
+  rupeesOrUnknown,
   bidBadges,
   declaredResult,
   numberCount,
@@ -286,7 +287,7 @@ export function MyBidsHistoryScreen() {
               badges={bidBadges(item)}
               right={
                 <View style={styles.amounts}>
-                  <Text style={styles.bold}>₹ {formatRupees(amountOf(item))}</Text>
+                  <Text style={styles.bold}>₹ {rupeesOrUnknown(amountOf(item))}</Text>
                   <Text style={styles.muted}>{numbersBadge(numberCount(item))}</Text>
                 </View>
               }

@@ -29,6 +29,7 @@ import {
   isCredit,
   ledgerBadges,
   ledgerSummary,
+  rupeesOrUnknown,
   sessionOf,
   signedRupees,
 } from './entry_texts';
@@ -247,11 +248,11 @@ export function WalletHistoryScreen() {
       <View style={styles.strip} testID="ledger-summary">
         <View style={styles.box}>
           <Text style={styles.muted}>CREDIT</Text>
-          <Text style={[styles.bold, { color: GREEN }]}>+₹ {formatRupees(summary.credit)}</Text>
+          <Text style={[styles.bold, { color: GREEN }]}>+₹ {rupeesOrUnknown(summary.credit)}</Text>
         </View>
         <View style={styles.box}>
           <Text style={styles.muted}>DEBIT</Text>
-          <Text style={[styles.bold, { color: RED }]}>-₹ {formatRupees(summary.debit)}</Text>
+          <Text style={[styles.bold, { color: RED }]}>-₹ {rupeesOrUnknown(summary.debit)}</Text>
         </View>
         <View style={styles.box}>
           <Text style={styles.muted}>BETS</Text>

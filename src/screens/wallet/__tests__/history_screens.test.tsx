@@ -2,6 +2,7 @@
 // tables, the sheet's derived values, paging with stale answers, the day shift; the screens
 // against the devserver.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
@@ -128,10 +129,48 @@ describe('entry card texts', () => {
       ledgerSummary([
         { type: 'credit', entry_type: 'bet', amount: 100 },
         { type: 'debit', entry_type: 'bet', amount: '50.5' },
-        { entry_type: 'bet', amount: 'x' },
+        { entry_type: 'bet', amount: '1,000' },
         { type: 'debit', amount: 25 },
       ]),
-    ).toEqual({ credit: 100, debit: 75.5, bets: 2 });
+    ).toEqual({ credit: 100, debit: 1075.5, bets: 2 });
+  });
+
+  test('an amount that cannot be read shows as unknown, and so does the total it falls in', () => {
+    for (const amount of ['x', null, { value: 5 }, undefined]) {
+      expect(signedRupees({ type: 'debit', amount }, false)).toBe('-₹--');
+      expect(signedRupees({ type: 'credit', amount }, true)).toBe('+₹ --');
+      expect(detailAmount({ type: 'debit', amount })).toBe('-₹ --');
+    }
+    expect(
+      ledgerSummary([
+        { type: 'credit', amount: 100 },
+        { type: 'debit', entry_type: 'bet', amount: null },
+        { type: 'debit', amount: 25 },
+      ]),
+    ).toEqual({ credit: 100, debit: null, bets: 1 });
+  });
+
+  test('readers of an entry never throw on any value', () => {
+    const value = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.anything());
+    const entry = fc.dictionary(
+      fc.constantFrom('type', 'entry_type', 'amount', 'numbers', 'won_count', 'total_winning'),
+      value,
+    );
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 5 }), (entries) => {
+        for (const e of entries) {
+          expect(typeof signedRupees(e, true)).toBe('string');
+          expect(typeof detailAmount(e)).toBe('string');
+          ledgerBadges(e);
+          bidBadges(e);
+          summaryTexts(e);
+        }
+        const sums = ledgerSummary(entries);
+        for (const total of [sums.credit, sums.debit]) {
+          expect(total === null || Number.isFinite(total)).toBe(true);
+        }
+      }),
+    );
   });
 });
 
