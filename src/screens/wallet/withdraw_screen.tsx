@@ -19,6 +19,7 @@ import { UiHost } from '../../widgets/ui_host';
 import { AddBankAccountScreen } from './add_bank_account_screen';
 import { confirmResend, type UnknownRequest } from './unknown_request';
 import { moneyOutcome } from './money_outcome';
+import { typedRupees } from './recharge_limits';
 import { lastFour, readWithdrawHistory, WithdrawFundHistoryScreen } from './request_histories';
 import { WalletScroll } from './wallet_header';
 
@@ -49,7 +50,7 @@ export function withdrawalRefusal(
 ): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return 'Please enter an amount';
-  const amount = parseStrictDouble(trimmed);
+  const amount = typedRupees(trimmed);
   if (amount === null || amount <= 0) return 'Please enter a valid amount';
   const min = parseStrictDouble(minSetting.trim()) ?? 499;
   if (amount < min) return `Minimum withdrawal amount is ₹${Math.round(min)}`;
