@@ -397,6 +397,41 @@ describe('paging with stale answers (scripted answers)', () => {
     expect(within(screen.getByTestId('ledger-summary')).getByText('-₹ 0')).toBeTruthy();
   });
 
+  test('pages that shift: page 2 repeats the last entry of page 1; it is listed and counted once', async () => {
+    script('getWalletHistory');
+    await mount(<WalletHistoryScreen />);
+    const entry = (id: number) => ({
+      group_id: `T${id}`,
+      type: 'credit',
+      amount: 10,
+      label: `e${id}`,
+    });
+    // 30 entries, 20 a page; one more arrives before page 2 is read, pushing e11 onto it.
+    await act(async () =>
+      calls[0].resolve({
+        success: true,
+        data: {
+          entries: Array.from({ length: 20 }, (_, i) => entry(30 - i)),
+          total: 30,
+          has_more: true,
+        },
+      }),
+    );
+    await scrollToEnd();
+    await act(async () =>
+      calls[1].resolve({
+        success: true,
+        data: {
+          entries: Array.from({ length: 11 }, (_, i) => entry(11 - i)),
+          total: 31,
+          has_more: false,
+        },
+      }),
+    );
+    expect(screen.getByTestId('count-row')).toHaveTextContent('Showing 30 of 30');
+    expect(within(screen.getByTestId('ledger-summary')).getByText('+₹ 300')).toBeTruthy();
+  });
+
   test('ledger: a failed page 2 ends paging silently', async () => {
     script('getWalletHistory');
     await mount(<WalletHistoryScreen />);
