@@ -36,7 +36,7 @@ import {
   resultTiles,
   statusCaps,
 } from './entry_texts';
-import { PagedListState } from './paged_list';
+import { LIST_WINDOW, PagedListState } from './paged_list';
 import { BetCard, CountRow, Tabs } from './wallet_history_screen';
 
 const ACCENT = '#1A2C5B';
@@ -281,6 +281,7 @@ export function MyBidsHistoryScreen() {
           testID="bids-list"
           data={state._entries}
           keyExtractor={(_, i) => String(i)}
+          {...LIST_WINDOW}
           renderItem={({ item }) => (
             <BetCard
               entry={item}

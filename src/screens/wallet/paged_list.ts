@@ -7,6 +7,17 @@ import type { HistoryEntry } from '../../utils/entry_parser';
 import { isJsonMap } from '../../models/json_fields';
 import { ScreenState } from '../../widgets/screen_state';
 
+/**
+ * How much of a long list is drawn: a few screens around the visible part, built a few cards at
+ * a time, so an answer of any length opens and scrolls without a long task.
+ */
+export const LIST_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 6,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 5,
+} as const;
+
 /** Within this many logical pixels of the end, the next page loads. */
 export const LOAD_MORE_DISTANCE = 300;
 

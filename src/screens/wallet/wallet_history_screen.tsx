@@ -33,7 +33,7 @@ import {
   sessionOf,
   signedRupees,
 } from './entry_texts';
-import { PagedListState } from './paged_list';
+import { LIST_WINDOW, PagedListState } from './paged_list';
 
 const ACCENT = '#1A2C5B';
 export const LEDGER_TABS = ['All', 'Credit', 'Debit'] as const;
@@ -71,8 +71,14 @@ export class _WalletHistoryScreenState extends PagedListState {
     void this._fetchHistory();
   }
 
+  private _summed: { of: HistoryEntry[]; sums: ReturnType<typeof ledgerSummary> } | null = null;
+
+  /** The strip's figures, worked out once for each list of entries (once an answer). */
   get _summary() {
-    return ledgerSummary(this._entries);
+    if (this._summed?.of !== this._entries) {
+      this._summed = { of: this._entries, sums: ledgerSummary(this._entries) };
+    }
+    return this._summed.sums;
   }
 }
 
@@ -271,6 +277,7 @@ export function WalletHistoryScreen() {
           testID="ledger-list"
           data={state._entries}
           keyExtractor={(_, i) => String(i)}
+          {...LIST_WINDOW}
           renderItem={({ item }) =>
             isBetEntry(item) ? (
               <BetCard entry={item} badges={ledgerBadges(item)} right={<Amounts entry={item} />} />
