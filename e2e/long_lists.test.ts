@@ -1,5 +1,6 @@
 // Long lists from the backend stay usable: each list of backend records opens with 10,000 of
-// them, draws only a window of rows, and scrolls on past record 500 (the rates to their last).
+// them, draws only a window of rows, and scrolls on past record 500 (the rates to their last);
+// the ledger and the bet history show their strips' figures over all of them.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -174,6 +175,54 @@ const cases: [string, () => Promise<void>, string, string, (n: number) => Locato
     '[data-testid^="chart-market-"]',
     (n) => s.page.getByTestId(`chart-market-Market ${n}`),
   ],
+  [
+    'ledger entries in one answer',
+    async () => {
+      await answerAlways('/wallet/history.php', {
+        entries: many((n) => ({
+          group_id: `T${n}`,
+          entry_type: 'other',
+          type: n % 2 ? 'credit' : 'debit',
+          amount: n,
+          balance_after: 5000,
+          created_at: '2026-12-16 16:05:00',
+          label: `Entry ${n}`,
+        })),
+        total: N,
+        has_more: false,
+      });
+      await s.page.goto(address('/home'));
+      await button(s.page, 'History').click();
+    },
+    'ledger-list',
+    '[data-testid="ledger-simple-card"]',
+    (n) => titled(`Entry ${n}`),
+  ],
+  [
+    'bet-history entries in one answer',
+    async () => {
+      await answerAlways('/games/bid-history.php', {
+        entries: many((n) => ({
+          group_id: `B${n}`,
+          entry_type: 'bet',
+          type: 'debit',
+          amount: 10,
+          created_at: '2026-12-16 16:05:00',
+          market_name: `Bet market ${n}`,
+          numbers: [{ bid_id: n, number: '1', amount: 10, status: 'pending' }],
+          pending_count: 1,
+        })),
+        total: N,
+        total_numbers: N,
+        has_more: false,
+      });
+      await s.page.goto(address('/home'));
+      await button(s.page, 'All Bids').click();
+    },
+    'bids-list',
+    '[data-testid="bet-card"]',
+    (n) => titled(`Bet market ${n}`),
+  ],
 ];
 
 for (const [name, open, listId, row, title] of cases) {
@@ -190,4 +239,15 @@ test(`the list of ${N} game rates scrolls to its last rate`, async () => {
   await logInThroughScreens(s);
   await open();
   await scrollUntil(listId, row, title(N), 150_000);
+});
+
+test(`the ledger's strip sums all ${N} entries of one answer`, async () => {
+  const [, open] = cases.find(([name]) => name === 'ledger entries in one answer')!;
+  await logInThroughScreens(s);
+  await open();
+  const strip = s.page.getByTestId('ledger-summary');
+  // Credits are the odd amounts 1 to 9999, debits the even ones 2 to 10000.
+  await strip.getByText('+₹ 2,50,00,000').waitFor({ timeout: 30_000 });
+  await strip.getByText('-₹ 2,50,05,000').waitFor();
+  await s.page.getByText(`Showing ${N} of ${N}`).waitFor();
 });

@@ -66,3 +66,24 @@ test('lost before it is placed: not confirmed, sent again only after SEND AGAIN'
   );
   assert.equal(balance(), 4990);
 });
+
+test('placed only after the time-out: the next submit reads the history first and sends nothing', async () => {
+  const before = await oneLine();
+  // The devserver holds the bet past the app's time-out, then places it.
+  await fault({ delayMs: 12_000 });
+  await button(s.page, 'SUBMIT').click();
+  await s.page.getByText(/1 bet is not confirmed/).waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 100 && s.server.state.bids.length === before; i++) {
+    await s.page.waitForTimeout(100);
+  }
+  assert.equal(s.server.state.bids.length, before + 1);
+
+  await button(s.page, 'SUBMIT').click();
+  await s.page.getByText('Bets placed successfully!').waitFor();
+  assert.equal(await s.page.getByText('Bets not confirmed').count(), 0);
+  assert.deepEqual(
+    s.server.state.bids.slice(before).map((b) => b.number),
+    ['12'],
+  );
+  assert.equal(balance(), 4990);
+});
