@@ -35,9 +35,12 @@ export function numbersBadge(count: number): string {
   return `${count} ${count === 1 ? 'NUMBER' : 'NUMBERS'}`;
 }
 
-/** "+" or "-", then "₹" (and a blank when `spaced`), then the grouped amount or "--". */
+/** "+" or "-", then "₹" (and a blank when `spaced`), then the grouped amount; "₹ --" unread. */
 export function signedRupees(e: HistoryEntry, spaced: boolean): string {
-  return `${isCredit(e) ? '+' : '-'}₹${spaced ? ' ' : ''}${rupeesOrUnknown(amountOf(e))}`;
+  const amount = amountOf(e);
+  const sign = isCredit(e) ? '+' : '-';
+  if (amount === null) return `${sign}₹ --`;
+  return `${sign}₹${spaced ? ' ' : ''}${formatRupees(amount)}`;
 }
 
 /** A status word in capitals with "_" as a blank: OPEN DECLARED. */

@@ -137,7 +137,7 @@ describe('entry card texts', () => {
 
   test('an amount that cannot be read shows as unknown, and so does the total it falls in', () => {
     for (const amount of ['x', null, { value: 5 }, undefined]) {
-      expect(signedRupees({ type: 'debit', amount }, false)).toBe('-₹--');
+      expect(signedRupees({ type: 'debit', amount }, false)).toBe('-₹ --');
       expect(signedRupees({ type: 'credit', amount }, true)).toBe('+₹ --');
       expect(detailAmount({ type: 'debit', amount })).toBe('-₹ --');
     }
