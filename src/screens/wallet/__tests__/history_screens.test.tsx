@@ -432,6 +432,30 @@ describe('paging with stale answers (scripted answers)', () => {
     expect(within(screen.getByTestId('ledger-summary')).getByText('+₹ 300')).toBeTruthy();
   });
 
+  test('an amount the ledger cannot read shows as unknown on its card and in its total', async () => {
+    script('getWalletHistory');
+    await mount(<WalletHistoryScreen />);
+    await act(async () =>
+      calls[0].resolve({
+        success: true,
+        data: {
+          entries: [
+            { group_id: 'T1', type: 'credit', amount: '1,000.50', label: 'Deposit' },
+            { group_id: 'T2', type: 'debit', amount: { value: 5 }, label: 'Odd' },
+          ],
+          total: 2,
+          has_more: false,
+        },
+      }),
+    );
+    const strip = within(screen.getByTestId('ledger-summary'));
+    expect(strip.getByText('+₹ 1,000.50')).toBeTruthy();
+    expect(strip.getByText('-₹ --')).toBeTruthy();
+    const list = within(screen.getByTestId('ledger-list'));
+    expect(list.getByText('+₹ 1,000.50')).toBeTruthy();
+    expect(list.getByText('-₹ --')).toBeTruthy();
+  });
+
   test('ledger: a failed page 2 ends paging silently', async () => {
     script('getWalletHistory');
     await mount(<WalletHistoryScreen />);
