@@ -1,14 +1,17 @@
 // Long lists from the backend stay usable: each list of backend records opens with 10,000 of
-// them, draws only a window of rows, and scrolls on past record 500 (the rates to their last).
-import assert from 'node:assert/strict';
+// them, draws only a window of rows, and scrolls on past record 500 (the rates to their last);
+// the ledger and the bet history show their strips' figures over all of them.
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { devControl, fileSession, logInThroughScreens } from './harness';
+import { scrollUntil as scrollPage } from './list_scroll';
 
 const s = fileSession();
 const N = 10_000;
+const scrollUntil = (listId: string, row: string, target: Locator, withinMs: number) =>
+  scrollPage(s.page, N, listId, row, target, withinMs);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const address = (path: string) => `${s.server.url.replace(/\/$/, '')}${path}`;
@@ -35,42 +38,6 @@ const markets = () =>
     close_time: '11:00:00',
     result_time: '11:30:00',
   }));
-
-/**
- * Scrolls the list down, a jump to the end of what is drawn at a time (as a fling does), until
- * `target` shows; the list never holds all its rows, and at rest only a window of them.
- */
-async function scrollUntil(listId: string, row: string, target: Locator, withinMs: number) {
-  const list = s.page.getByTestId(listId).first();
-  await list.waitFor({ timeout: 30_000 });
-  // A deadline rather than a number of jumps: a loaded machine draws each window more slowly.
-  const deadline = Date.now() + withinMs;
-  while (Date.now() < deadline) {
-    // A fling briefly draws rows it jumps over, never all of them.
-    const drawn = await s.page.locator(row).count();
-    assert.ok(drawn < N, `${listId}: all ${drawn} rows drawn at once`);
-    if (await target.first().isVisible()) {
-      // Once the list rests, only a window of rows is left (a loaded machine takes longer).
-      let resting = N;
-      for (let wait = 0; wait < 40 && resting >= 300; wait++) {
-        await s.page.waitForTimeout(250);
-        resting = await s.page.locator(row).count();
-      }
-      assert.ok(resting < 300, `${listId}: ${resting} rows drawn at rest`);
-      return;
-    }
-    await list.evaluate((el) => {
-      const scroller = [el, ...el.querySelectorAll('*')].find(
-        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-      );
-      if (!scroller) return;
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
-    await s.page.waitForTimeout(150);
-  }
-  assert.fail(`${listId}: the record looked for never showed`);
-}
 
 // Each list: how it is opened, its test id, its rows, and record n.
 const cases: [string, () => Promise<void>, string, string, (n: number) => Locator][] = [
@@ -174,6 +141,54 @@ const cases: [string, () => Promise<void>, string, string, (n: number) => Locato
     '[data-testid^="chart-market-"]',
     (n) => s.page.getByTestId(`chart-market-Market ${n}`),
   ],
+  [
+    'ledger entries in one answer',
+    async () => {
+      await answerAlways('/wallet/history.php', {
+        entries: many((n) => ({
+          group_id: `T${n}`,
+          entry_type: 'other',
+          type: n % 2 ? 'credit' : 'debit',
+          amount: n,
+          balance_after: 5000,
+          created_at: '2026-12-16 16:05:00',
+          label: `Entry ${n}`,
+        })),
+        total: N,
+        has_more: false,
+      });
+      await s.page.goto(address('/home'));
+      await button(s.page, 'History').click();
+    },
+    'ledger-list',
+    '[data-testid="ledger-simple-card"]',
+    (n) => titled(`Entry ${n}`),
+  ],
+  [
+    'bet-history entries in one answer',
+    async () => {
+      await answerAlways('/games/bid-history.php', {
+        entries: many((n) => ({
+          group_id: `B${n}`,
+          entry_type: 'bet',
+          type: 'debit',
+          amount: 10,
+          created_at: '2026-12-16 16:05:00',
+          market_name: `Bet market ${n}`,
+          numbers: [{ bid_id: n, number: '1', amount: 10, status: 'pending' }],
+          pending_count: 1,
+        })),
+        total: N,
+        total_numbers: N,
+        has_more: false,
+      });
+      await s.page.goto(address('/home'));
+      await button(s.page, 'All Bids').click();
+    },
+    'bids-list',
+    '[data-testid="bet-card"]',
+    (n) => titled(`Bet market ${n}`),
+  ],
 ];
 
 for (const [name, open, listId, row, title] of cases) {
@@ -190,4 +205,15 @@ test(`the list of ${N} game rates scrolls to its last rate`, async () => {
   await logInThroughScreens(s);
   await open();
   await scrollUntil(listId, row, title(N), 150_000);
+});
+
+test(`the ledger's strip sums all ${N} entries of one answer`, async () => {
+  const [, open] = cases.find(([name]) => name === 'ledger entries in one answer')!;
+  await logInThroughScreens(s);
+  await open();
+  const strip = s.page.getByTestId('ledger-summary');
+  // Credits are the odd amounts 1 to 9999, debits the even ones 2 to 10000.
+  await strip.getByText('+₹ 2,50,00,000').waitFor({ timeout: 30_000 });
+  await strip.getByText('-₹ 2,50,05,000').waitFor();
+  await s.page.getByText(`Showing ${N} of ${N}`).waitFor();
 });

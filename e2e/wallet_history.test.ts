@@ -1,13 +1,15 @@
 // The wallet and history screens in the browser, after bets placed on the devserver: the
 // summary lists them, the ledger's tabs and paging, a bet's detail sheet with its numbers, and
-// the bet history of today and of the OPEN session.
+// the bet history of today and of the OPEN session; 10,000 entries in one answer open, scroll
+// and are summed.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { TEST_USER } from '../devserver/server';
-import { fileSession, logInThroughScreens } from './harness';
+import { devControl, fileSession, logInThroughScreens } from './harness';
+import { scrollUntil } from './list_scroll';
 
 // The devserver lays its markets out around 14:00: Velora Main takes open and close bets.
 const s = fileSession({ hour: 14 });
@@ -111,4 +113,85 @@ test('bets placed: wallet, ledger tabs and paging, the detail sheet, the bet his
     .getByText(/^(OPEN|CLOSE)$/)
     .allInnerTexts();
   assert.ok(chips.length > 0 && chips.every((c) => c === 'OPEN'), chips.join(','));
+});
+
+const N = 10_000;
+const many = <T>(make: (n: number) => T): T[] => Array.from({ length: N }, (_, i) => make(i + 1));
+const home = async () => {
+  await s.page.goto(`${s.server.url.replace(/\/$/, '')}/home`);
+  await s.page.getByTestId('home-screen').waitFor();
+};
+
+test(`${N} ledger entries in one answer: the strip sums them all, the list scrolls past 500`, async () => {
+  await devControl(s.server, '/__dev/faults', {
+    path: '/wallet/history.php',
+    json: {
+      success: true,
+      data: {
+        entries: many((n) => ({
+          group_id: `T${n}`,
+          entry_type: 'other',
+          type: n % 2 ? 'credit' : 'debit',
+          amount: n,
+          balance_after: 5000,
+          created_at: '2026-12-16 16:05:00',
+          label: `Entry ${n}`,
+        })),
+        total: N,
+        has_more: false,
+      },
+    },
+  });
+  await logInThroughScreens(s);
+  await home();
+  await button(s.page, 'History').click();
+  const strip = s.page.getByTestId('ledger-summary');
+  // Credits are the odd amounts 1 to 9999, debits the even ones 2 to 10000.
+  await strip.getByText('+₹ 2,50,00,000').waitFor({ timeout: 30_000 });
+  await strip.getByText('-₹ 2,50,05,000').waitFor();
+  await s.page.getByText(`Showing ${N} of ${N}`).waitFor();
+  await scrollUntil(
+    s.page,
+    N,
+    'ledger-list',
+    '[data-testid="ledger-simple-card"]',
+    s.page.getByText('Entry 500', { exact: true }),
+    60_000,
+  );
+});
+
+test(`${N} bet-history entries in one answer open and scroll past 500`, async () => {
+  await devControl(s.server, '/__dev/faults', {
+    path: '/games/bid-history.php',
+    json: {
+      success: true,
+      data: {
+        entries: many((n) => ({
+          group_id: `B${n}`,
+          entry_type: 'bet',
+          type: 'debit',
+          amount: 10,
+          created_at: '2026-12-16 16:05:00',
+          market_name: `Bet market ${n}`,
+          numbers: [{ bid_id: n, number: '1', amount: 10, status: 'pending' }],
+          pending_count: 1,
+        })),
+        total: N,
+        total_numbers: N,
+        has_more: false,
+      },
+    },
+  });
+  await logInThroughScreens(s);
+  await home();
+  await button(s.page, 'All Bids').click();
+  await s.page.getByText(`Showing ${N} of ${N} bet entries`).waitFor({ timeout: 30_000 });
+  await scrollUntil(
+    s.page,
+    N,
+    'bids-list',
+    '[data-testid="bet-card"]',
+    s.page.getByText('Bet market 500', { exact: true }),
+    60_000,
+  );
 });

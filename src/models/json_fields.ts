@@ -68,8 +68,10 @@ export function decimalAt(data: unknown, key: string): number | null | undefined
   return null;
 }
 
-/** The balance of a balance answer's data: missing gives 0; a value of another form, null. */
+/**
+ * The balance of a balance answer's data; null when it is missing (no data, or data without a
+ * "balance") or of another form: an unread balance is never 0.
+ */
 export function balanceOf(data: unknown): number | null {
-  const value = decimalAt(data, 'balance');
-  return value === undefined ? 0 : value;
+  return decimalAt(data, 'balance') ?? null;
 }

@@ -2,6 +2,7 @@
 import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { parseLenientDateTime as parseDateTime } from './date_parse';
 import {
+  parseStrictDouble as parseDecimal,
   parseStrictInt as parseInteger,
   toDouble as toDoubleImport,
   toIntSafe as toIntImport,
@@ -12,6 +13,7 @@ import {
 // name through a getter on each call.
 const parseLenientDateTime = parseDateTime;
 const parseStrictInt = parseInteger;
+const parseStrictDouble = parseDecimal;
 const toDouble = toDoubleImport;
 const toIntSafe = toIntImport;
 const valueToText = valueToTextImport;
@@ -37,6 +39,20 @@ export type WalletHistoryData = Record<string, unknown>;
  * "lost_count", "pending_count", "total_winning", "has_more".
  */
 export type BidHistoryData = Record<string, unknown>;
+
+/** Digits grouped by commas, the Indian way (1,00,000.50) or by thousands (100,000.50). */
+const GROUPED = /^[+-]?(?:\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3})(?:\.\d+)?$/;
+
+/**
+ * An amount of an entry: a finite number, or a number written as text (grouped digits included:
+ * "1,000.50"); null for anything else (absent, null, an object, other text): an amount unknown.
+ */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return parseStrictDouble(GROUPED.test(text) ? text.split(',').join('') : text);
+}
 
 /** The row's own value under a key (inherited properties never count). */
 function own(row: JsonMap, key: string): unknown {
@@ -124,6 +140,16 @@ export class EntryParser {
     return 0;
   }
 
+  /** The first value under the keys that is present, read as an amount; null when none is. */
+  static _amount(row: JsonMap, keys: readonly string[]): number | null {
+    for (const key of keys) {
+      const value = own(row, key);
+      if (value === null || value === undefined || value === '') continue;
+      return readAmount(value);
+    }
+    return null;
+  }
+
   /** Epoch milliseconds of a backend time text ("2024-03-05 14:07:00"), or null. */
   static _parseSqlDate(text: string): number | null {
     if (text === '') return null;
@@ -149,7 +175,7 @@ export class EntryParser {
       group_id: pick(['tx_id', 'id']),
       entry_type: 'other',
       type: pick(['tx_type', 'type'], 'debit').toLowerCase(),
-      amount: toDouble(pick(['tx_amount', 'amount'], '0')),
+      amount: EntryParser._amount(row, ['tx_amount', 'amount']),
       balance_after: txBalanceAfter ?? raw(row, 'balance_after'),
       created_at: pick(['tx_created_at', 'created_at']),
       description,
@@ -259,7 +285,7 @@ export class EntryParser {
 
   private static _bidParts(row: JsonMap) {
     const status = EntryParser._str(row, K_STATUS, 'pending');
-    const amount = EntryParser._dbl(row, K_AMOUNT);
+    const amount = EntryParser._amount(row, K_AMOUNT);
     const winning = EntryParser._dbl(row, K_WINNING);
     const number: EntryNumber = {
       bid_id: own(row, 'bid_id') ?? raw(row, 'id'),
@@ -310,7 +336,9 @@ export class EntryParser {
     if (Array.isArray(numbers)) numbers.push(number);
     else entry['numbers'] = [number];
     entry['count'] = toIntSafe(entry['count']) + 1;
-    entry['total_bid_amount'] = toDouble(entry['total_bid_amount']) + amount;
+    // One number of unknown amount leaves the group's amount unknown.
+    const total = readAmount(entry['total_bid_amount']);
+    entry['total_bid_amount'] = total === null || amount === null ? null : total + amount;
     entry['total_winning'] = toDouble(entry['total_winning']) + winning;
     const counter =
       status === 'won' ? 'won_count' : status === 'lost' ? 'lost_count' : 'pending_count';

@@ -26,9 +26,27 @@ export function encodeBody(entries: readonly (readonly [string, BodyValue])[]): 
   return `{${parts.join(',')}}`;
 }
 
-/** Strict UTF-8: malformed input throws. */
+type Decoder = { decode(bytes: Uint8Array): string };
+const NativeDecoder = (
+  globalThis as { TextDecoder?: new (label: string, options: object) => Decoder }
+).TextDecoder;
+
+/** Strict UTF-8: malformed input throws. A leading byte-order mark is kept. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  let out = '';
+  if (NativeDecoder) {
+    try {
+      return new NativeDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    } catch {
+      // Malformed: the decoder below names the offset.
+    }
+  }
+  return decodeUtf8Slowly(bytes);
+}
+
+/** The same decoding without a platform decoder; output is built in chunks of code units. */
+export function decodeUtf8Slowly(bytes: Uint8Array): string {
+  const chunks: string[] = [];
+  const units: number[] = [];
   let i = 0;
   const fail = () => {
     throw new Error(`Bad UTF-8 encoding at offset ${i}`);
@@ -63,10 +81,16 @@ export function decodeUtf8(bytes: Uint8Array): string {
     ) {
       fail();
     }
-    out += String.fromCodePoint(cp);
+    if (cp < 0x10000) units.push(cp);
+    else units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
     i += extra + 1;
+    if (units.length >= 4096) {
+      chunks.push(String.fromCharCode(...units));
+      units.length = 0;
+    }
   }
-  return out;
+  chunks.push(String.fromCharCode(...units));
+  return chunks.join('');
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {

@@ -16,7 +16,7 @@ import { UiHost } from '../../widgets/ui_host';
 import { argb } from '../../theme';
 import type { Entry } from './bet_entry';
 import { type BetRow, UnconfirmedDialog } from './bet_frame';
-import { bidsSince, readBidSnapshot, settleUnknown } from './bet_settle';
+import { UnsettledBets, bidsSince, readBidSnapshot, settleUnknown } from './bet_settle';
 import { type BetCall, placeLines, unplacedLines } from './bet_submit';
 
 export const TICK_MS = 1_000;
@@ -113,6 +113,8 @@ export abstract class BetFrameState<
   _timer: ReturnType<typeof setInterval> | null = null;
   /** Lines whose answer was lost and that the history did not show placed. */
   unconfirmedKeys: ReadonlySet<string> = new Set();
+  /** What settles those lines again before the user is asked. */
+  private readonly _unsettled = new UnsettledBets();
   private readonly _lineKeys = new WeakMap<object, string>();
   private _lineSerial = 0;
   private readonly _fields: TextEditingController[] = [];
@@ -311,6 +313,48 @@ export abstract class BetFrameState<
     return answer === true;
   }
 
+  /** Every line of a submit is placed: the screen empties, says so and closes. */
+  private _allPlaced<L extends { amount: number }>(spec: SubmitSpec<L>): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isSubmitting = false;
+    });
+    this.setState(spec.onAllPlaced);
+    this._showOutcome(BETS_PLACED_TEXT, true);
+    this._close(true);
+  }
+
+  /**
+   * Before a submit with unconfirmed lines: the history is read again against the snapshot of
+   * their submit. Their marks go when it shows them placed; which lines of this submit they are
+   * (the same key, sent as it stands now).
+   */
+  private async _settleAgain<L extends { amount: number }>(
+    lines: readonly L[],
+    keys: readonly string[],
+    gameTypes: readonly GameType[],
+    spec: SubmitSpec<L>,
+  ): Promise<boolean[]> {
+    const none = lines.map(() => false);
+    if (!keys.some((key) => this.unconfirmedKeys.has(key))) return none;
+    const settled = await this._unsettled.settle();
+    if (settled === null || settled.size === 0) return none;
+    const marks = new Set(this.unconfirmedKeys);
+    for (const key of settled.keys()) marks.delete(key);
+    this.unconfirmedKeys = marks;
+    return lines.map((line, i) => {
+      const call = settled.get(keys[i]);
+      return (
+        call !== undefined &&
+        call.number === spec.numberOf(line) &&
+        call.gameTypeId === gameTypes[i].id &&
+        Math.abs(call.amount - line.amount) < 0.005 &&
+        (call.sessionType ?? 'OPEN').toUpperCase() ===
+          (spec.sessionOf?.(line) ?? 'OPEN').toUpperCase()
+      );
+    });
+  }
+
   /**
    * The submit road: gate, lines, game types, a confirmation for unconfirmed lines, then the
    * lines placed and the screen settled. Full success closes the screen with true; otherwise the
@@ -334,21 +378,30 @@ export abstract class BetFrameState<
     this.setState(() => {
       this.isSubmitting = true;
     });
-    const pending = keys.filter((key) => this.unconfirmedKeys.has(key)).length;
-    if (pending > 0 && !(await this._confirmResend(pending))) {
+    // Lines the history now shows placed since their answer was lost are not sent again.
+    const found = await this._settleAgain(lines, keys, gameTypes, spec);
+    const pending = keys.filter((key, i) => !found[i] && this.unconfirmedKeys.has(key));
+    if (found.some(Boolean)) {
+      if (!this.mounted) return;
+      this.setState(() => spec.removePlaced(found));
+    }
+    if (pending.length > 0 && !(await this._confirmResend(pending.length))) {
       this.setState(() => {
         this.isSubmitting = false;
       });
       return;
     }
-    if (this.walletBalance === null) await this._refreshBalance();
+    this._unsettled.giveUp(pending);
+    const sent = lines.flatMap((_, i) => (found[i] ? [] : [i]));
+    if (sent.length === 0) return this._allPlaced(spec);
     const marketId = this.currentMarket?.id ?? 0;
+    if (this.walletBalance === null) await this._refreshBalance();
     const snapshot = await readBidSnapshot();
     // What each line was sent with, filled in at the moment it goes.
-    const calls: BetCall[] = lines.map((line, i) => ({
-      number: spec.numberOf(line),
+    const calls: BetCall[] = sent.map((i) => ({
+      number: spec.numberOf(lines[i]),
       gameTypeId: gameTypes[i].id,
-      amount: line.amount,
+      amount: lines[i].amount,
     }));
     const outcome = await placeLines({
       calls,
@@ -356,8 +409,8 @@ export abstract class BetFrameState<
       groupSize: spec.groupSize ?? 1,
       shortfallText: spec.shortfallText ?? (() => INSUFFICIENT_TEXT),
       place: (call, i) => {
-        call.sessionType = spec.sessionOf?.(lines[i]);
-        call.bidDate = spec.bidDateOf?.(lines[i]);
+        call.sessionType = spec.sessionOf?.(lines[sent[i]]);
+        call.bidDate = spec.bidDateOf?.(lines[sent[i]]);
         return ApiService.placeBet(call.number, call.gameTypeId, marketId, call.amount, {
           sessionType: call.sessionType,
           bidDate: call.bidDate,
@@ -367,19 +420,37 @@ export abstract class BetFrameState<
         this.walletBalance = balance;
       },
     });
-    const placed = [...outcome.placed];
-    const unknown = outcome.outcomes.map((o) => o === 'unknown');
-    if (unknown.some(Boolean)) {
+    const sentPlaced = [...outcome.placed];
+    const sentUnknown = outcome.outcomes.map((o) => o === 'unknown');
+    if (sentUnknown.some(Boolean)) {
       const newBids = snapshot ? await bidsSince(snapshot) : null;
       if (newBids) {
-        const found = settleUnknown({ ...outcome, calls, marketId, newBids });
-        found.forEach((yes, i) => {
+        const settled = settleUnknown({ ...outcome, calls, marketId, newBids });
+        settled.forEach((yes, i) => {
           if (!yes) return;
-          placed[i] = true;
-          unknown[i] = false;
+          sentPlaced[i] = true;
+          sentUnknown[i] = false;
         });
       }
     }
+    this._unsettled.record({
+      snapshot,
+      marketId,
+      keys: sent.map((i) => keys[i]),
+      calls,
+      outcomes: outcome.outcomes,
+      bidIds: outcome.bidIds,
+      unknown: sentUnknown,
+    });
+    // Back to every line of the submit: those found before the send count as placed.
+    const placed = [...found];
+    const unknown = lines.map(() => false);
+    const unsent = lines.map(() => false);
+    sent.forEach((line, i) => {
+      placed[line] = sentPlaced[i];
+      unknown[line] = sentUnknown[i];
+      unsent[line] = outcome.outcomes[i] === 'unsent';
+    });
     Log.debug(
       '[_submitBets] LOOP DONE: placed=',
       placed.filter(Boolean).length,
@@ -393,19 +464,14 @@ export abstract class BetFrameState<
     const marks = new Set(this.unconfirmedKeys);
     keys.forEach((key, i) => {
       if (unknown[i]) marks.add(key);
-      else if (outcome.outcomes[i] !== 'unsent' || placed[i]) marks.delete(key);
+      else if (!unsent[i] || placed[i]) marks.delete(key);
     });
     this.unconfirmedKeys = marks;
     if (!this.mounted) return;
+    if (placed.every(Boolean)) return this._allPlaced(spec);
     this.setState(() => {
       this.isSubmitting = false;
     });
-    if (placed.every(Boolean)) {
-      this.setState(spec.onAllPlaced);
-      this._showOutcome(BETS_PLACED_TEXT, true);
-      this._close(true);
-      return;
-    }
     this.setState(() => spec.removePlaced(placed));
     const left = unknown.filter(Boolean).length;
     let message = outcome.lastMessage || SOME_BETS_FAILED_TEXT;

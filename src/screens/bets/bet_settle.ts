@@ -3,7 +3,7 @@
 import { isJsonMap } from '../../models/json_fields';
 import { ApiService } from '../../services/api_service';
 import { EntryParser } from '../../utils/entry_parser';
-import type { BetCall } from './bet_submit';
+import type { BetCall, LineOutcome } from './bet_submit';
 
 /** The bids that stood before a submit: their ids, and the largest numeric one. */
 export interface BidSnapshot {
@@ -142,4 +142,90 @@ export function settleUnknown(input: {
     (call, i) =>
       input.outcomes[i] === 'unknown' && claim((bid) => matches(bid, call, input.marketId)),
   );
+}
+
+/** One line sent while lines of the screen stood unsettled, as far as settling needs it. */
+interface SentLine {
+  key: string;
+  call: BetCall;
+  outcome: LineOutcome;
+  bidId: string | null;
+}
+
+/**
+ * The screen's lines whose answer was lost, with every line sent since the first of them and the
+ * history snapshot taken before that submit: read again before the user is asked, a late bid
+ * still settles its line. Placed lines claim their bids first, so a later bet of the same number
+ * is never taken for a lost one.
+ */
+export class UnsettledBets {
+  private _snapshot: BidSnapshot | null = null;
+  private _marketId = 0;
+  private _lines: SentLine[] = [];
+
+  get isEmpty(): boolean {
+    return !this._lines.some((line) => line.outcome === 'unknown');
+  }
+
+  /** A submit's lines; `unknown` after its own settlement. */
+  record(input: {
+    snapshot: BidSnapshot | null;
+    marketId: number;
+    keys: readonly string[];
+    calls: readonly BetCall[];
+    outcomes: readonly LineOutcome[];
+    bidIds: readonly (string | null)[];
+    unknown: readonly boolean[];
+  }): void {
+    if (this.isEmpty) {
+      this._lines = [];
+      if (!input.unknown.some(Boolean)) return;
+      this._snapshot = input.snapshot;
+      this._marketId = input.marketId;
+    }
+    input.calls.forEach((call, i) => {
+      const outcome = input.unknown[i]
+        ? 'unknown'
+        : input.outcomes[i] === 'unknown'
+          ? 'placed'
+          : input.outcomes[i];
+      this._lines.push({ key: input.keys[i], call, outcome, bidId: input.bidIds[i] ?? null });
+    });
+    if (this.isEmpty) this._lines = [];
+  }
+
+  /** The user chose to send these lines again: their earlier sends are given up. */
+  giveUp(keys: Iterable<string>): void {
+    const gone = new Set(keys);
+    for (const line of this._lines) {
+      if (line.outcome === 'unknown' && gone.has(line.key)) line.outcome = 'unsent';
+    }
+    if (this.isEmpty) this._lines = [];
+  }
+
+  /**
+   * Reads the history since the snapshot and settles the unknown lines again: the lines it now
+   * shows placed, by key with the call they were sent with; null when it cannot be read.
+   */
+  async settle(): Promise<Map<string, BetCall> | null> {
+    if (this.isEmpty || this._snapshot === null) return null;
+    const lines = this._lines;
+    const newBids = await bidsSince(this._snapshot);
+    if (newBids === null || lines !== this._lines) return null;
+    const found = settleUnknown({
+      calls: lines.map((line) => line.call),
+      outcomes: lines.map((line) => line.outcome),
+      bidIds: lines.map((line) => line.bidId),
+      marketId: this._marketId,
+      newBids,
+    });
+    const placed = new Map<string, BetCall>();
+    found.forEach((yes, i) => {
+      if (!yes) return;
+      lines[i].outcome = 'placed';
+      placed.set(lines[i].key, lines[i].call);
+    });
+    if (this.isEmpty) this._lines = [];
+    return placed;
+  }
 }

@@ -8,7 +8,6 @@ import { balanceOf } from '../../models/json_fields';
 import { ApiService } from '../../services/api_service';
 import { AppSettings } from '../../services/app_settings';
 import { AppColors } from '../../theme';
-import { parseStrictDouble } from '../../utils/formatters';
 import { AppNavigator } from '../../utils/navigator';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
@@ -16,7 +15,7 @@ import { useControllerText } from '../../widgets/custom_text_field';
 import { UiHost } from '../../widgets/ui_host';
 import { ManualPaymentScreen } from './manual_payment_screen';
 import { PaymentScreen } from './payment_screen';
-import { rechargeLimits } from './recharge_limits';
+import { rechargeLimits, typedRupees } from './recharge_limits';
 import { WalletHeader, WalletScroll } from './wallet_header';
 
 const GREEN = '#4CAF50';
@@ -116,8 +115,9 @@ export class _AddFundScreenState extends ScreenState {
     });
   }
 
+  /** The typed amount; 0 when it is none (more than two decimals included). */
   _getAmount(): number {
-    return parseStrictDouble(this._amountController.text.trim()) ?? 0;
+    return typedRupees(this._amountController.text) ?? 0;
   }
 
   _validateAmount(amount: number): boolean {
@@ -132,6 +132,8 @@ export class _AddFundScreenState extends ScreenState {
 
   _selectQuickAmount(amount: number): void {
     this.setState(() => {
+      // A chip counts as typed: settings arriving later leave its amount in the field.
+      this._typed = true;
       this._selectedAmount = amount;
       this._write(String(amount));
     });

@@ -16,7 +16,7 @@ import {
 
 import { isJsonMap, type JsonMap } from '../../models/json_fields';
 import { AppColors } from '../../theme';
-import type { HistoryEntry } from '../../utils/entry_parser';
+import { type HistoryEntry, readAmount } from '../../utils/entry_parser';
 import {
   formatDateOnly,
   formatDateTime,
@@ -35,6 +35,7 @@ import {
   ORANGE,
   RED,
   amountOf,
+  rupeesOrUnknown,
   isCredit,
   numbersOf,
   resultTiles,
@@ -87,7 +88,9 @@ export function bannerLabel(entry: HistoryEntry): string {
 
 /** The details card's amount: its size, signed by credit or not. */
 export function detailAmount(entry: HistoryEntry): string {
-  const size = Math.abs(amountOf(entry));
+  const amount = amountOf(entry);
+  if (amount === null) return `${isCredit(entry) ? '+' : '-'}₹ --`;
+  const size = Math.abs(amount);
   return formatRupeeSigned(isCredit(entry) ? size : -size);
 }
 
@@ -188,7 +191,7 @@ function NumbersSection({ entry }: { entry: HistoryEntry }) {
                 {textOf(n.number) || '—'}
               </Text>
               <View style={styles.grow}>
-                <Text style={styles.bold}>₹ {formatRupees(toDouble(n.amount))}</Text>
+                <Text style={styles.bold}>₹ {rupeesOrUnknown(readAmount(n.amount))}</Text>
                 <Text style={styles.muted}>{numberSubline(n)}</Text>
               </View>
               <Text style={[styles.pill, { backgroundColor: status.color }]}>{status.text}</Text>
@@ -322,7 +325,7 @@ export function WalletBetDetailSheetView({
           <View style={styles.grow}>
             <Text style={styles.bannerLabel}>{bannerLabel(entry)}</Text>
             <Text style={styles.bannerAmount}>
-              {`${credit ? '+' : '-'}₹ ${formatRupees(amountOf(entry))}`}
+              {`${credit ? '+' : '-'}₹ ${rupeesOrUnknown(amountOf(entry))}`}
             </Text>
           </View>
           {hasBalance(entry) ? (

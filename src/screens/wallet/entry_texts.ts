@@ -1,7 +1,7 @@
 // What the wallet and history screens and the bet-detail sheet read of a history entry, and the
 // texts they write from it.
 import { isJsonMap, type JsonMap } from '../../models/json_fields';
-import type { HistoryEntry } from '../../utils/entry_parser';
+import { type HistoryEntry, readAmount } from '../../utils/entry_parser';
 import { formatDateTime, formatRupees, textOf, toDouble, toIntSafe } from '../../utils/formatters';
 
 export const GREEN = '#4CAF50';
@@ -13,7 +13,11 @@ export const GREY = '#8D8E98';
 export const isCredit = (e: HistoryEntry) => textOf(e.type) === 'credit';
 /** A bet or a winning: drawn as a bet card, opens the bet-detail sheet. */
 export const isBetEntry = (e: HistoryEntry) => e.entry_type === 'bet' || e.entry_type === 'winning';
-export const amountOf = (e: HistoryEntry) => toDouble(e.amount);
+/** The entry's amount; null when it cannot be read (shown as unknown, never as 0). */
+export const amountOf = (e: HistoryEntry): number | null => readAmount(e.amount);
+/** Grouped rupees, or "--" for an amount unknown. */
+export const rupeesOrUnknown = (amount: number | null): string =>
+  amount === null ? '--' : formatRupees(amount);
 export const sessionOf = (e: HistoryEntry) => textOf(e.session_type).toUpperCase();
 
 /** The length of "numbers" when it is a list (any items), else 0. */
@@ -31,9 +35,12 @@ export function numbersBadge(count: number): string {
   return `${count} ${count === 1 ? 'NUMBER' : 'NUMBERS'}`;
 }
 
-/** "+" or "-", then "₹" (and a blank when `spaced`), then the grouped amount. */
+/** "+" or "-", then "₹" (and a blank when `spaced`), then the grouped amount; "₹ --" unread. */
 export function signedRupees(e: HistoryEntry, spaced: boolean): string {
-  return `${isCredit(e) ? '+' : '-'}₹${spaced ? ' ' : ''}${formatRupees(amountOf(e))}`;
+  const amount = amountOf(e);
+  const sign = isCredit(e) ? '+' : '-';
+  if (amount === null) return `${sign}₹ --`;
+  return `${sign}₹${spaced ? ' ' : ''}${formatRupees(amount)}`;
 }
 
 /** A status word in capitals with "_" as a blank: OPEN DECLARED. */
@@ -118,20 +125,23 @@ export function bidBadges(e: HistoryEntry): Badge[] {
   return badges;
 }
 
-/** The ledger's three figures over the loaded entries. */
+/**
+ * The ledger's three figures over the loaded entries. A credit or debit total that takes in an
+ * amount unknown is unknown itself (null); bets are counted whatever their amount.
+ */
 export function ledgerSummary(entries: readonly HistoryEntry[]): {
-  credit: number;
-  debit: number;
+  credit: number | null;
+  debit: number | null;
   bets: number;
 } {
-  let credit = 0;
-  let debit = 0;
+  let credit: number | null = 0;
+  let debit: number | null = 0;
   let bets = 0;
   for (const e of entries) {
     const amount = amountOf(e);
-    if (isCredit(e)) credit += amount;
+    if (isCredit(e)) credit = credit === null || amount === null ? null : credit + amount;
     else {
-      debit += amount;
+      debit = debit === null || amount === null ? null : debit + amount;
       if (e.entry_type === 'bet') bets++;
     }
   }

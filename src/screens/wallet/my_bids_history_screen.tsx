@@ -28,6 +28,7 @@ import {
   ORANGE,
   RED,
   amountOf,
+  rupeesOrUnknown,
   bidBadges,
   declaredResult,
   numberCount,
@@ -35,7 +36,7 @@ import {
   resultTiles,
   statusCaps,
 } from './entry_texts';
-import { PagedListState } from './paged_list';
+import { LIST_WINDOW, PagedListState } from './paged_list';
 import { BetCard, CountRow, Tabs } from './wallet_history_screen';
 
 const ACCENT = '#1A2C5B';
@@ -280,13 +281,14 @@ export function MyBidsHistoryScreen() {
           testID="bids-list"
           data={state._entries}
           keyExtractor={(_, i) => String(i)}
+          {...LIST_WINDOW}
           renderItem={({ item }) => (
             <BetCard
               entry={item}
               badges={bidBadges(item)}
               right={
                 <View style={styles.amounts}>
-                  <Text style={styles.bold}>₹ {formatRupees(amountOf(item))}</Text>
+                  <Text style={styles.bold}>₹ {rupeesOrUnknown(amountOf(item))}</Text>
                   <Text style={styles.muted}>{numbersBadge(numberCount(item))}</Text>
                 </View>
               }

@@ -13,3 +13,11 @@ export function rechargeLimits(): { min: number; max: number } {
     max: settingNumber(AppSettings.maxRecharge, 50000),
   };
 }
+
+const RUPEES = /^\+?(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
+
+/** A typed amount of rupees: a decimal with at most two decimals (paise); null otherwise. */
+export function typedRupees(text: string): number | null {
+  const trimmed = text.trim();
+  return RUPEES.test(trimmed) ? parseStrictDouble(trimmed) : null;
+}

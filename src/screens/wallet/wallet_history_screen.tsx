@@ -29,10 +29,11 @@ import {
   isCredit,
   ledgerBadges,
   ledgerSummary,
+  rupeesOrUnknown,
   sessionOf,
   signedRupees,
 } from './entry_texts';
-import { PagedListState } from './paged_list';
+import { LIST_WINDOW, PagedListState } from './paged_list';
 
 const ACCENT = '#1A2C5B';
 export const LEDGER_TABS = ['All', 'Credit', 'Debit'] as const;
@@ -70,8 +71,14 @@ export class _WalletHistoryScreenState extends PagedListState {
     void this._fetchHistory();
   }
 
+  private _summed: { of: HistoryEntry[]; sums: ReturnType<typeof ledgerSummary> } | null = null;
+
+  /** The strip's figures, worked out once for each list of entries (once an answer). */
   get _summary() {
-    return ledgerSummary(this._entries);
+    if (this._summed?.of !== this._entries) {
+      this._summed = { of: this._entries, sums: ledgerSummary(this._entries) };
+    }
+    return this._summed.sums;
   }
 }
 
@@ -247,11 +254,11 @@ export function WalletHistoryScreen() {
       <View style={styles.strip} testID="ledger-summary">
         <View style={styles.box}>
           <Text style={styles.muted}>CREDIT</Text>
-          <Text style={[styles.bold, { color: GREEN }]}>+₹ {formatRupees(summary.credit)}</Text>
+          <Text style={[styles.bold, { color: GREEN }]}>+₹ {rupeesOrUnknown(summary.credit)}</Text>
         </View>
         <View style={styles.box}>
           <Text style={styles.muted}>DEBIT</Text>
-          <Text style={[styles.bold, { color: RED }]}>-₹ {formatRupees(summary.debit)}</Text>
+          <Text style={[styles.bold, { color: RED }]}>-₹ {rupeesOrUnknown(summary.debit)}</Text>
         </View>
         <View style={styles.box}>
           <Text style={styles.muted}>BETS</Text>
@@ -270,6 +277,7 @@ export function WalletHistoryScreen() {
           testID="ledger-list"
           data={state._entries}
           keyExtractor={(_, i) => String(i)}
+          {...LIST_WINDOW}
           renderItem={({ item }) =>
             isBetEntry(item) ? (
               <BetCard entry={item} badges={ledgerBadges(item)} right={<Amounts entry={item} />} />

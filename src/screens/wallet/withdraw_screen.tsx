@@ -20,6 +20,7 @@ import { AddBankAccountScreen } from './add_bank_account_screen';
 import type { UnsettledRequest } from '../../services/unsettled_requests';
 import { MoneyRequestRoad } from './money_settle';
 import { UnsettledRequestCard } from './unknown_request';
+import { typedRupees } from './recharge_limits';
 import { lastFour, WithdrawFundHistoryScreen } from './request_histories';
 import { WalletScroll } from './wallet_header';
 
@@ -56,7 +57,7 @@ export function withdrawalRefusal(
 ): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return 'Please enter an amount';
-  const amount = parseStrictDouble(trimmed);
+  const amount = typedRupees(trimmed);
   if (amount === null || amount <= 0) return 'Please enter a valid amount';
   const min = parseStrictDouble(minSetting.trim()) ?? 499;
   if (amount < min) return `Minimum withdrawal amount is ₹${Math.round(min)}`;

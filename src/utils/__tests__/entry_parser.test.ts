@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { EntryParser, type HistoryEntry } from '../entry_parser';
+import { EntryParser, type HistoryEntry, readAmount } from '../entry_parser';
 
 describe('wallet history', () => {
   test('ready entries win over older rows and are copied, skipping non-maps', () => {
@@ -70,7 +70,7 @@ describe('wallet history', () => {
     expect(entry).toMatchObject({
       group_id: '',
       type: 'credit',
-      amount: 0,
+      amount: null, // "abc" is no amount: unknown, not 0
       balance_after: null,
       reference_id: null,
       description: 'Bonus',
@@ -292,6 +292,60 @@ describe('bet history', () => {
       entry['total_bid_amount'],
       (entry['numbers'] as unknown[]).length,
     ]).toEqual([10_000, 10_000, 10_000]);
+  });
+});
+
+describe('amounts', () => {
+  test.each<[unknown, number | null]>([
+    [250.5, 250.5],
+    ['250.5', 250.5],
+    [' 1,000.50 ', 1000.5],
+    ['1,00,000', 100000],
+    ['12,34,567.25', 1234567.25],
+    ['-1,500', -1500],
+    ['1,0', null],
+    ['1,,000', null],
+    ['10,00', null],
+    ['abc', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [{ value: 5 }, null],
+    [[5], null],
+    [Number.NaN, null],
+    [true, null],
+  ])('%p reads as %p', (value, expected) => {
+    expect(readAmount(value)).toBe(expected);
+  });
+
+  test('older rows keep an unreadable amount unknown; a group with one is unknown in total', () => {
+    expect(EntryParser.legacyRowToEntry({ tx_amount: '2,500' }).amount).toBe(2500);
+    expect(EntryParser.legacyRowToEntry({}).amount).toBeNull();
+    const row = (id: number, bid_amount: unknown) => ({
+      bid_id: id,
+      market_name: 'M',
+      created_at: '2026-12-16 16:05:00',
+      bid_amount,
+    });
+    const [entry] = EntryParser.parseBidEntries({ bids: [row(3, '10'), row(2, { x: 1 })] });
+    expect(entry.amount).toBe(10);
+    expect(entry.total_bid_amount).toBeNull();
+  });
+
+  test('any value: a finite number or null, never a throw', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.anything(),
+          fc.stringMatching(/^[ -]?[\d,.]{0,12} ?$/),
+          fc.double().map(String),
+        ),
+        (value) => {
+          const read = readAmount(value);
+          expect(read === null || Number.isFinite(read)).toBe(true);
+        },
+      ),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeBody, decodeUtf8, encodeBody, real, realText } from '../wire';
+import { decodeBody, decodeUtf8, decodeUtf8Slowly, encodeBody, real, realText } from '../wire';
 
 test('real numbers keep a fraction part', () => {
   expect([500, 100.5, 0, -3, 1e21].map(realText)).toEqual([
@@ -38,15 +38,21 @@ test('encoded bodies parse back to the same values', () => {
   );
 });
 
-test('UTF-8 decoding is strict and matches the platform on valid text', () => {
+test('UTF-8 decoding is strict and matches the platform on valid text, with or without it', () => {
+  const platform = new TextDecoder('utf-8', { ignoreBOM: true });
   fc.assert(
     fc.property(fc.string({ unit: 'binary' }), (s) => {
       const bytes = new TextEncoder().encode(s);
-      expect(decodeUtf8(bytes)).toBe(new TextDecoder().decode(bytes));
+      expect(decodeUtf8(bytes)).toBe(platform.decode(bytes));
+      expect(decodeUtf8Slowly(bytes)).toBe(platform.decode(bytes));
     }),
   );
+  const long = new TextEncoder().encode('₹ 1,000 é 😀 '.repeat(2000));
+  expect(decodeUtf8Slowly(long)).toBe(platform.decode(long));
+  expect(decodeUtf8Slowly(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41]))).toBe('\uFEFFA');
   for (const bad of [[0xc3], [0xe2, 0x82], [0xff], [0xc0, 0xaf], [0xed, 0xa0, 0x80]]) {
-    expect(() => decodeUtf8(Uint8Array.from(bad))).toThrow();
+    expect(() => decodeUtf8(Uint8Array.from(bad))).toThrow(/Bad UTF-8 encoding at offset 0/);
+    expect(() => decodeUtf8Slowly(Uint8Array.from(bad))).toThrow(/offset 0/);
   }
 });
 

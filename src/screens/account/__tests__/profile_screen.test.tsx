@@ -83,8 +83,9 @@ test.each<[string, object, string]>([
   ['1500', { json: { success: true, data: { balance: 1500 } } }, '₹ 1500.00'],
   ['0.5', { json: { success: true, data: { balance: 0.5 } } }, '₹ 0.50'],
   ['a text', { json: { success: true, data: { balance: '250.5' } } }, '₹ 250.50'],
-  ['no balance', { json: { success: true, data: {} } }, '₹ 0.00'],
   // An unread balance is unknown, never 0.
+  ['no balance', { json: { success: true, data: {} } }, '₹ --'],
+  ['no data', { json: { success: true, data: null } }, '₹ --'],
   ['a failed answer', { status: 500 }, '₹ --'],
   [
     'a balance that is not a number',

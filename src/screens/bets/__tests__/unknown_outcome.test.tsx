@@ -168,6 +168,70 @@ describe('a group of five (general screen), one answer lost', () => {
   });
 });
 
+describe('SEND AGAIN reads the bet history first', () => {
+  /**
+   * The next bets of the numbers given lose their answer before the backend has them; `late(n)`
+   * then hands the bet of n to the backend, as a slow backend does after the app gave up.
+   */
+  const loseUntilLate = (...lost: string[]) => {
+    const real = ApiService.placeBet.bind(ApiService);
+    const held = new Map<string, () => Promise<unknown>>();
+    const place = jest.spyOn(ApiService, 'placeBet').mockImplementation(async (...args) => {
+      if (!lost.includes(args[0]) || held.has(args[0])) return real(...args);
+      held.set(args[0], () => real(...args));
+      return { success: false, message: 'Network error: timed out', unknownOutcome: true };
+    });
+    const late = (n: string) => act(async () => void (await held.get(n)!()));
+    return { place, late };
+  };
+
+  test('a bid placed late is found at the next submit: no question, not sent again, the screen closes', async () => {
+    const { closed } = await open(<CycleJodiScreen {...bet.props} />);
+    fireEvent.changeText(screen.getByLabelText('Open Anks:'), '1');
+    fireEvent.changeText(screen.getByLabelText('Close Anks:'), '2');
+    fireEvent.changeText(screen.getByLabelText('Enter Pts:'), '10');
+    await press('GENERATE JODIS');
+    const { place, late } = loseUntilLate('12');
+    await press('SUBMIT');
+    await settle();
+    expect(screen.getByTestId('unconfirmed-mark')).toBeTruthy();
+    expect(numbers()).toEqual([]);
+    await late('12');
+    expect(numbers()).toEqual(['12']);
+
+    await press('SUBMIT');
+    await settle();
+    expect(screen.queryByText('Bets not confirmed')).toBeNull();
+    expect(place).toHaveBeenCalledTimes(1);
+    expect(numbers()).toEqual(['12']);
+    expect(snack()).toBe('Bets placed successfully!');
+    await expect(closed).resolves.toBe(true);
+  });
+
+  test('of two lost lines one shows up late: it goes as placed, the question is about the other, sent on SEND AGAIN', async () => {
+    await open(<GameDetailScreen gameName="Single Digit" {...bet.props} />);
+    for (const n of ['1', '2', '3']) {
+      fireEvent.changeText(screen.getByLabelText(`Amount for ${n}`), '10');
+    }
+    const { place, late } = loseUntilLate('2', '3');
+    await press('SUBMIT BET');
+    await settle();
+    expect(screen.getAllByTestId('unconfirmed-mark')).toHaveLength(2);
+    // Only the bet of 2 reaches the backend, late.
+    await late('2');
+    expect(numbers().sort()).toEqual(['1', '2']);
+
+    place.mockClear();
+    await press('SUBMIT BET');
+    expect(screen.getByText(/The answer for 1 bet was lost/)).toBeTruthy();
+    await press('SEND AGAIN');
+    await settle();
+    expect(place.mock.calls.map((args) => args[0])).toEqual(['3']);
+    expect(numbers().sort()).toEqual(['1', '2', '3']);
+    expect(snack()).toBe('Bets placed successfully!');
+  });
+});
+
 describe('an unread balance on a bet screen', () => {
   const openUnread = async (failedReads: number) => {
     dev.server.faults.add({ path: '/wallet/balance.php', status: 500, times: failedReads });

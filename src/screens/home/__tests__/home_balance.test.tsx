@@ -56,6 +56,8 @@ async function visitAndReturn(whileAway: () => void = () => undefined) {
 test.each([
   ['a failed answer', { status: 500 }],
   ['a balance that is not a number', { json: { success: true, data: { balance: 'lots' } } }],
+  ['an answer without data', { json: { success: true, data: null } }],
+  ['data without a balance', { json: { success: true, data: { total_winning: 0 } } }],
 ])('%s shows the balance as unknown, never as 0', async (_name, fault) => {
   dev.server.faults.add({ path: '/wallet/balance.php', times: 1, ...fault });
   await mountLoaded();

@@ -127,7 +127,7 @@ describe('loading', () => {
     ['a failed balance answer', { success: false, message: 'x' }, 50],
     ['a balance that is not a number', ok({ balance: { amount: 5 } }), 50],
     ['a balance in decimal text', ok({ balance: '75.50' }), 75.5],
-    ['no balance at all', ok({}), 0],
+    ['no balance at all: unknown, the last one read stays', ok({}), 50],
   ])('%s', async (_name, answer, expected) => {
     const state = open();
     await settle();

@@ -113,6 +113,31 @@ describe('the screen', () => {
     expect(amountField().props.value).toBe('750');
   });
 
+  test('a chip tapped before the settings arrive is the amount ordered', async () => {
+    dev.server.faults.add({ path: '/settings.php', delayMs: 300, times: 1 });
+    const order = jest.spyOn(ApiService, 'createPaymentOrder');
+    await openOverFirstRoute(<AddFundScreen />);
+    await press(button('₹500'));
+    await act(() => pause(500));
+    expect(amountField().props.value).toBe('500');
+    expect(button('₹500').props.accessibilityState.selected).toBe(true);
+    await press(button('PAY NOW (Auto UPI)'));
+    await until(() => order.mock.calls.length > 0, 'the order');
+    expect(order.mock.calls[0][0]).toBe(500);
+    order.mockRestore();
+  });
+
+  test.each(['4999.999', '250.505', '100.000'])(
+    '%s has more than two decimals: refused with the amount message, nothing ordered',
+    async (text) => {
+      await openAddFund();
+      await act(async () => fireEvent.changeText(amountField(), text));
+      await press(button('PAY NOW (Auto UPI)'));
+      expect(snackMessage()).toBe('Please enter a valid amount');
+      expect(AppNavigator.routes()).toHaveLength(2);
+    },
+  );
+
   test('server limits: a minimum of 600 leaves three chips; a maximum of 2000 refuses the 5000 chip', async () => {
     dev.server.config.settings.min_recharge = '600';
     dev.server.config.settings.max_recharge = '2000';

@@ -2,6 +2,7 @@
 // tables, the sheet's derived values, paging with stale answers, the day shift; the screens
 // against the devserver.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
@@ -128,10 +129,48 @@ describe('entry card texts', () => {
       ledgerSummary([
         { type: 'credit', entry_type: 'bet', amount: 100 },
         { type: 'debit', entry_type: 'bet', amount: '50.5' },
-        { entry_type: 'bet', amount: 'x' },
+        { entry_type: 'bet', amount: '1,000' },
         { type: 'debit', amount: 25 },
       ]),
-    ).toEqual({ credit: 100, debit: 75.5, bets: 2 });
+    ).toEqual({ credit: 100, debit: 1075.5, bets: 2 });
+  });
+
+  test('an amount that cannot be read shows as unknown, and so does the total it falls in', () => {
+    for (const amount of ['x', null, { value: 5 }, undefined]) {
+      expect(signedRupees({ type: 'debit', amount }, false)).toBe('-₹ --');
+      expect(signedRupees({ type: 'credit', amount }, true)).toBe('+₹ --');
+      expect(detailAmount({ type: 'debit', amount })).toBe('-₹ --');
+    }
+    expect(
+      ledgerSummary([
+        { type: 'credit', amount: 100 },
+        { type: 'debit', entry_type: 'bet', amount: null },
+        { type: 'debit', amount: 25 },
+      ]),
+    ).toEqual({ credit: 100, debit: null, bets: 1 });
+  });
+
+  test('readers of an entry never throw on any value', () => {
+    const value = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.anything());
+    const entry = fc.dictionary(
+      fc.constantFrom('type', 'entry_type', 'amount', 'numbers', 'won_count', 'total_winning'),
+      value,
+    );
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 5 }), (entries) => {
+        for (const e of entries) {
+          expect(typeof signedRupees(e, true)).toBe('string');
+          expect(typeof detailAmount(e)).toBe('string');
+          ledgerBadges(e);
+          bidBadges(e);
+          summaryTexts(e);
+        }
+        const sums = ledgerSummary(entries);
+        for (const total of [sums.credit, sums.debit]) {
+          expect(total === null || Number.isFinite(total)).toBe(true);
+        }
+      }),
+    );
   });
 });
 
@@ -356,6 +395,65 @@ describe('paging with stale answers (scripted answers)', () => {
     expect(screen.getByText('Network error: cut')).toBeTruthy();
     expect(screen.queryByTestId('count-row')).toBeNull();
     expect(within(screen.getByTestId('ledger-summary')).getByText('-₹ 0')).toBeTruthy();
+  });
+
+  test('pages that shift: page 2 repeats the last entry of page 1; it is listed and counted once', async () => {
+    script('getWalletHistory');
+    await mount(<WalletHistoryScreen />);
+    const entry = (id: number) => ({
+      group_id: `T${id}`,
+      type: 'credit',
+      amount: 10,
+      label: `e${id}`,
+    });
+    // 30 entries, 20 a page; one more arrives before page 2 is read, pushing e11 onto it.
+    await act(async () =>
+      calls[0].resolve({
+        success: true,
+        data: {
+          entries: Array.from({ length: 20 }, (_, i) => entry(30 - i)),
+          total: 30,
+          has_more: true,
+        },
+      }),
+    );
+    await scrollToEnd();
+    await act(async () =>
+      calls[1].resolve({
+        success: true,
+        data: {
+          entries: Array.from({ length: 11 }, (_, i) => entry(11 - i)),
+          total: 31,
+          has_more: false,
+        },
+      }),
+    );
+    expect(screen.getByTestId('count-row')).toHaveTextContent('Showing 30 of 30');
+    expect(within(screen.getByTestId('ledger-summary')).getByText('+₹ 300')).toBeTruthy();
+  });
+
+  test('an amount the ledger cannot read shows as unknown on its card and in its total', async () => {
+    script('getWalletHistory');
+    await mount(<WalletHistoryScreen />);
+    await act(async () =>
+      calls[0].resolve({
+        success: true,
+        data: {
+          entries: [
+            { group_id: 'T1', type: 'credit', amount: '1,000.50', label: 'Deposit' },
+            { group_id: 'T2', type: 'debit', amount: { value: 5 }, label: 'Odd' },
+          ],
+          total: 2,
+          has_more: false,
+        },
+      }),
+    );
+    const strip = within(screen.getByTestId('ledger-summary'));
+    expect(strip.getByText('+₹ 1,000.50')).toBeTruthy();
+    expect(strip.getByText('-₹ --')).toBeTruthy();
+    const list = within(screen.getByTestId('ledger-list'));
+    expect(list.getByText('+₹ 1,000.50')).toBeTruthy();
+    expect(list.getByText('-₹ --')).toBeTruthy();
   });
 
   test('ledger: a failed page 2 ends paging silently', async () => {
