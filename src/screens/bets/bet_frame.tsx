@@ -17,7 +17,7 @@ import { Menu } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme';
-import { AppNavigator } from '../../utils/navigator';
+import { AppNavigator, useRouteAction } from '../../utils/navigator';
 import { keyboardTypeOf, useControllerText } from '../../widgets/custom_text_field';
 import { type FocusNode } from '../../widgets/focus_node';
 import { type TextEditingController } from '../../widgets/text_controller';
@@ -41,12 +41,14 @@ export const BetHeader = memo(function BetHeader(props: {
   balance?: number | null;
   onBack: () => void;
 }) {
+  // The back arrow closes this screen's own route, once.
+  const back = useRouteAction(props.onBack);
   return (
     <SafeAreaView edges={['top']} style={styles.header}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={props.onBack}
+        onPress={back}
         style={styles.back}
       >
         <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />

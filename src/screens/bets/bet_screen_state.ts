@@ -294,7 +294,7 @@ export abstract class BetFrameState<
 
   /** Closes the screen; one opened by its address, with nothing beneath, goes to the start. */
   _close(value?: unknown): void {
-    AppNavigator.popOrRestart(value);
+    AppNavigator.closeRoute(this.routeKey, value, true);
   }
 
   /** Asks before lines whose earlier answer was lost are sent again; true to send them. */
