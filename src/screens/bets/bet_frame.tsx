@@ -38,6 +38,11 @@ export function balanceWhole(balance: number | null): string {
 /** The dark header: a back arrow, the title, and the balance chip unless no balance is given. */
 export const BetHeader = memo(function BetHeader(props: {
   title: string;
+  /**
+   * The game label after the title (" - SP MOTOR"): always shown whole, on a second line when
+   * both do not fit; the title gives way first.
+   */
+  gameLabel?: string;
   balance?: number | null;
   onBack: () => void;
 }) {
@@ -53,9 +58,18 @@ export const BetHeader = memo(function BetHeader(props: {
       >
         <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-        {props.title}
-      </Text>
+      {props.gameLabel === undefined ? (
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {props.title}
+        </Text>
+      ) : (
+        <HeaderTitle title={props.title} gameLabel={props.gameLabel} />
+      )}
       {props.balance === undefined ? (
         <View style={styles.back} />
       ) : (
@@ -72,6 +86,27 @@ export const BetHeader = memo(function BetHeader(props: {
     </SafeAreaView>
   );
 });
+
+/** The title and its game label, which wraps to its own line rather than being cut. */
+function HeaderTitle({ title, gameLabel }: { title: string; gameLabel: string }) {
+  const separated = gameLabel.startsWith(' - ');
+  const head = separated ? `${title} - ` : title;
+  const label = separated ? gameLabel.slice(3) : gameLabel.trimStart();
+  return (
+    <View
+      style={styles.titleBox}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={`${title}${gameLabel}`}
+      testID="bet-title"
+    >
+      <Text style={[styles.headerText, styles.titleHead]} numberOfLines={1} ellipsizeMode="tail">
+        {head}
+      </Text>
+      <Text style={styles.headerText}>{label}</Text>
+    </View>
+  );
+}
 
 export const DateBanner = memo(function DateBanner({ date }: { date: string }) {
   return (
@@ -653,7 +688,8 @@ export function BetScreenFrame(props: {
       testID={props.testID}
       header={
         <BetHeader
-          title={`${props.marketName.toUpperCase()}${props.gameLabel}`}
+          title={props.marketName.toUpperCase()}
+          gameLabel={props.gameLabel}
           balance={state.walletBalance}
           onBack={() => AppNavigator.popOrRestart()}
         />
@@ -709,6 +745,18 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  titleBox: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  headerText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  titleHead: { flexShrink: 1, minWidth: 0 },
   chip: {
     backgroundColor: AppColors.navyLight,
     borderRadius: 16,

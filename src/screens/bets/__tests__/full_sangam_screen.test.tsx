@@ -41,7 +41,7 @@ async function add(openPana: string, closePana: string, points: string) {
 
 test('the grid serves the field that last gained the focus; the other field leaves it', async () => {
   await open();
-  expect(screen.getByText('VELORA MAIN - FULL SANGAM')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'VELORA MAIN - FULL SANGAM' })).toBeTruthy();
   expect(panaGrid()).toBeNull();
   await focusField('Open Pana');
   expect(panaGrid()?.title).toBe('Select Open Pana');

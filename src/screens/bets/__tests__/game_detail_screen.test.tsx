@@ -604,7 +604,7 @@ describe('the "/game-detail" route', () => {
     const build = AppRoutes.routes['/game-detail'];
     mountStack(build({ arguments: { marketName: 'Nowhere', gameTypes: bet.types } }));
     await screen.findByText('₹5000.00', {}, { timeout: 5000 });
-    expect(screen.getByRole('header').props.children).toBe('NOWHERE - ');
+    expect(screen.getByRole('header', { name: 'NOWHERE - ' })).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Session OPEN' }));
       await pause(30);

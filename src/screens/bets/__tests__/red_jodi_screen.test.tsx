@@ -26,7 +26,7 @@ const shownTotal = () => screen.getByText(/^₹\d+$/).props.children.join('');
 
 test('the grid follows the table; only whole numbers above 0 count, blanks trimmed', async () => {
   await open();
-  expect(screen.getByText('VELORA MAIN - RED JODI')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'VELORA MAIN - RED JODI' })).toBeTruthy();
   expect(screen.getByText('OPEN')).toBeTruthy();
   fill({ '05': '10', '50': 'ab', '11': '0', '16': ' 25 ' });
   expect(shownTotal()).toBe('₹35');

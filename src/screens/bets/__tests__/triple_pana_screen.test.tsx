@@ -33,7 +33,7 @@ const toggle = (kind: string) =>
 
 test('SP alone, then all three: rows with their kind; the toggles stay, the fields empty', async () => {
   await pushBetScreen(<TriplePanaScreen {...bet.props} gameSlug="sp-dp-tp" />);
-  expect(screen.getByText('VELORA MAIN - SP DP TP')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'VELORA MAIN - SP DP TP' })).toBeTruthy();
   await generate('0', '10');
   expect(rowTexts().map((row) => row.join(' '))).toEqual(
     ['127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578'].map(
