@@ -59,9 +59,10 @@ async function open(props: Partial<React.ComponentProps<typeof CycleJodiScreen>>
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
-async function press(name: string) {
+async function press(name: string, nth?: number) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    const found = nth === undefined ? screen.getByRole('button', { name }) : null;
+    fireEvent.press(found ?? screen.getAllByRole('button', { name })[nth!]);
     await pause(30);
   });
 }
@@ -119,8 +120,10 @@ test('generating twice doubles the jodis; deleting the only line hides the table
   await generate('1', '2', '10');
   await generate('1', '2', '10');
   expect(tableJodis()).toEqual(['12', '12']);
-  await press('Delete 1');
-  await press('Delete 1');
+  // Two equal lines: each delete names the bet its row holds.
+  expect(screen.getAllByRole('button', { name: 'Delete 12 ₹10' })).toHaveLength(2);
+  await press('Delete 12 ₹10', 0);
+  await press('Delete 12 ₹10');
   expect(screen.queryByTestId('bets-table')).toBeNull();
   expect(screen.getByText('TOTAL: ₹0')).toBeTruthy();
 });
@@ -212,7 +215,7 @@ test('a second tap while a submit runs is ignored, and editing waits', async () 
   });
   expect(screen.getByTestId('submit-spinner')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'GENERATE JODIS' })).toBeDisabled();
-  expect(screen.getByRole('button', { name: 'Delete 1' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Delete 12 ₹10' })).toBeDisabled();
   await settle(800);
   expect(bids().map((b) => b.number)).toEqual(['12', '13']);
 });

@@ -121,7 +121,7 @@ test('refusals keep the fields; the reverse combination is a new line; a line is
   await add('190', '127', '20');
   expect(rowTexts().map((row) => row[0])).toEqual(['127-190', '190-127']);
   expect(screen.getByText('₹30')).toBeTruthy();
-  await tap('Delete 1');
+  await tap('Delete 127-190 ₹10');
   expect(rowTexts()).toEqual([['190-127', '₹20', 'SP | SP']]);
 });
 

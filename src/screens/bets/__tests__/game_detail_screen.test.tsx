@@ -324,7 +324,7 @@ describe('easy entry', () => {
     await press('EASY MODE');
     await addEasy('118', '10', 'Enter Double Pana:');
     await addEasy('220', '20', 'Enter Double Pana:');
-    await press('Delete 1');
+    await press('Delete 118 ₹10');
     expect(easyRows()).toEqual([['220', '₹20', 'Session: OPEN']]);
     expect(shownTotal()).toBe('₹20');
   });
@@ -517,7 +517,7 @@ describe('submit', () => {
     await press('SUBMIT BET');
     expect(snack()).toBe('Invalid number format. Expected: 3-digit Single Pana (e.g., 127)');
     expect(screen.queryByTestId('submit-spinner')).toBeNull();
-    await press('Delete 1');
+    await press('Delete 112 ₹10');
     await addEasy('127', '10', 'Enter Single Pana:');
     await addEasy('112', '10', 'Enter Single Pana:');
     await press('SUBMIT BET');

@@ -138,7 +138,7 @@ describe('half sangam A', () => {
       ['777-6', '₹20', 'TP'],
     ]);
     expect(screen.getByText('₹30')).toBeTruthy();
-    await tap('Delete 1');
+    await tap('Delete 127-5 ₹10');
     expect(rowTexts()).toEqual([['777-6', '₹20', 'TP']]);
   });
 
