@@ -94,7 +94,7 @@ export const BetHeader = memo(function BetHeader(props: {
 /** The title and its game label, which wraps to its own line rather than being cut. */
 function HeaderTitle({ title, gameLabel }: { title: string; gameLabel: string }) {
   const separated = gameLabel.startsWith(' - ');
-  const head = separated ? `${title} - ` : title;
+  const head = separated ? `${title} -` : title;
   const label = separated ? gameLabel.slice(3) : gameLabel.trimStart();
   return (
     <View
@@ -878,6 +878,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
+    columnGap: 5,
   },
   headerText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   titleHead: { flexShrink: 1, minWidth: 0 },

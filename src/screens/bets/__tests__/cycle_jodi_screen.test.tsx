@@ -101,6 +101,14 @@ test.each([
   ['1', '2', '-5', [], 'Points must be greater than 0'],
   ['1', '2', '2.5', [], 'Points must be greater than 0'],
   ['1', '2', '1e3', [], 'Points must be greater than 0'],
+  ['1', '2', '9007199254740993', [], 'Points are too large'],
+  [
+    '0123456789'.repeat(10),
+    '0123456789'.repeat(10) + '1',
+    '10',
+    [],
+    'Too many bids: this makes 10100, at most 10000 at a time',
+  ],
 ])('open %j close %j points %j', async (openAnks, closeAnks, points, jodis, message) => {
   await open();
   await generate(openAnks, closeAnks, points);

@@ -151,7 +151,7 @@ describe('kinds from the game name', () => {
 describe('grids', () => {
   test('single digit: the four pills over ten rows 0 to 9, header with the game name', async () => {
     await open();
-    expect(screen.getByRole('header')).toHaveTextContent('VELORA MAIN - SINGLE DIGIT');
+    expect(screen.getByRole('header', { name: 'VELORA MAIN - SINGLE DIGIT' })).toBeTruthy();
     for (const pill of ['ALL', 'ODD', 'EVEN', 'CLEAR']) {
       expect(screen.getByRole('button', { name: pill })).toBeTruthy();
     }

@@ -70,6 +70,14 @@ test('a failure on the third of five: the other four placed and emptied, it alon
   expect(await screen.findByText('₹4960.00')).toBeTruthy();
 });
 
+test('points too large to hold are refused by their jodi, not dropped; nothing sent', async () => {
+  await open();
+  fill({ '05': '10', '16': '99999999999999999999' });
+  await tap('SUBMIT');
+  expect(UiHost.currentSnack).toMatchObject({ message: 'Points are too large for jodi 16' });
+  expect(bet.newBids()).toEqual([]);
+});
+
 test('no filled field: a plain red bar, nothing sent', async () => {
   await open();
   fill({ '05': 'x' });
