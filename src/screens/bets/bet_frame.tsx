@@ -495,7 +495,8 @@ function TableBody(props: { table: BetsTableProps | null; children: ReactNode })
       }
       initialNumToRender={TABLE_FIRST_ROWS}
       maxToRenderPerBatch={TABLE_FIRST_ROWS}
-      windowSize={5}
+      windowSize={3}
+      updateCellsBatchingPeriod={16}
       style={styles.body}
       contentContainerStyle={styles.bodyContent}
       keyboardShouldPersistTaps="handled"
