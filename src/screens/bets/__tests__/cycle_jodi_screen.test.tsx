@@ -123,6 +123,23 @@ test.each([
   }
 });
 
+test('10000 lines list at once; one more is refused; a delete moves the total by its points', async () => {
+  await open();
+  const anks = '0123456789'.repeat(10);
+  await generate(anks, anks, '10');
+  expect(screen.getByText('TOTAL: ₹100000')).toBeTruthy();
+  // Only the rows near the window are drawn.
+  expect(tableJodis().length).toBeLessThan(100);
+  await generate('1', '2', '10');
+  expect(UiHost.currentSnack).toMatchObject({
+    message: 'Too many bids: this makes 10001, at most 10000 at a time',
+  });
+  expect(screen.getByLabelText('Open Anks:').props.value).toBe('1');
+  await press('Delete 00 ₹10', 0);
+  expect(screen.getByText('TOTAL: ₹99990')).toBeTruthy();
+  expect(tableJodis()[0]).toBe('01');
+});
+
 test('generating twice doubles the jodis; deleting the only line hides the table', async () => {
   await open();
   await generate('1', '2', '10');
