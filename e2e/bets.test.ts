@@ -80,3 +80,108 @@ test('a market that closes while its screen is open gives the time-expired popup
   assert.deepEqual(await account(), before);
   assert.equal(await amount(s.page, '3').inputValue(), '10');
 });
+
+/** The page's clock running on from where it stands, so the closing slides run. */
+async function runningClock() {
+  await s.page.clock.install({ time: await s.page.evaluate(() => Date.now()) });
+  await s.page.clock.resume();
+}
+
+/** Where the locator's element stands once it has stopped moving (slides and fades ended). */
+async function settledBox(target: ReturnType<Page['getByText']>) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await s.page.waitForTimeout(100);
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) {
+      return now;
+    }
+    last = now;
+  }
+  return last!;
+}
+
+/** Two taps at the middle of what the locator finds, `gapMs` apart, as a quick finger gives. */
+async function doubleTap(target: ReturnType<Page['getByRole']>, gapMs: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await s.page.mouse.click(x, y);
+  await s.page.waitForTimeout(gapMs);
+  await s.page.mouse.click(x, y);
+}
+
+test("two quick taps on a bet screen's back arrow close it alone: the game list stays", async () => {
+  await logInThroughScreens(s);
+  await runningClock();
+  await button(s.page, 'PLAY Velora Main').click();
+  const list = s.page.getByRole('heading', { name: 'VELORA MAIN', exact: true });
+  await list.waitFor();
+  await button(s.page, 'CYCLE JODI').click();
+  await s.page.getByRole('heading', { name: 'VELORA MAIN - CYCLE JODI' }).waitFor();
+  await doubleTap(button(s.page, 'Back'), 120);
+  await s.page.getByRole('heading', { name: 'VELORA MAIN - CYCLE JODI' }).waitFor({
+    state: 'detached',
+  });
+  // Past the slide: the list is still the screen in view.
+  await s.page.waitForTimeout(700);
+  await list.waitFor();
+  await button(s.page, 'CYCLE JODI').waitFor();
+  assert.equal(await s.page.getByTestId('home-screen').isVisible(), false);
+});
+
+test('two quick taps on a pana tile pick it once: the pana family screen and its lines stay', async () => {
+  await logInThroughScreens(s);
+  await runningClock();
+  await button(s.page, 'PLAY Velora Main').click();
+  await button(s.page, 'PANA FAMILY').click();
+  const family = s.page.getByRole('heading', { name: 'VELORA MAIN - PANA FAMILY' });
+  await family.waitFor();
+  await s.page.getByPlaceholder('Points', { exact: true }).fill('10');
+  await button(s.page, 'Tap to Select Pana').click();
+  await s.page.getByRole('heading', { name: 'SELECT PANA' }).waitFor();
+  await s.page.getByPlaceholder('Search pana number...').fill('127');
+  await doubleTap(button(s.page, 'Pana 127'), 80);
+  await s.page.getByRole('heading', { name: 'SELECT PANA' }).waitFor({ state: 'detached' });
+  await s.page.getByText('Added 16 family numbers for ₹10').waitFor();
+  await s.page.waitForTimeout(700);
+  await family.waitFor();
+  await s.page.getByText('BIDS: 16').waitFor();
+});
+
+test('a floating message stands above the bottom bar: SUBMIT stays in view and tappable', async () => {
+  await s.page.setViewportSize({ width: 360, height: 640 });
+  try {
+    await logInThroughScreens(s);
+    await runningClock();
+    await button(s.page, 'PLAY Velora Main').click();
+    await button(s.page, 'PANA FAMILY').click();
+    await s.page.getByRole('heading', { name: 'VELORA MAIN - PANA FAMILY' }).waitFor();
+    await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
+    await s.page.getByPlaceholder('Points', { exact: true }).fill('10');
+    await button(s.page, 'Tap to Select Pana').click();
+    await s.page.getByPlaceholder('Search pana number...').fill('127');
+    await button(s.page, 'Pana 127').click();
+    const message = s.page.getByText('Added 16 family numbers for ₹10');
+    await message.waitFor();
+    const submit = s.page.getByTestId('bet-submit');
+    const shown = await settledBox(message);
+    const bar = await settledBox(submit);
+    assert.ok(shown.y + shown.height <= bar.y, 'the message ends above the submit button');
+    // What a tap at the button's middle lands on is the button itself.
+    const hit = await s.page.evaluate(
+      ({ x, y }) => {
+        const at = document.elementFromPoint(x, y);
+        return !!at?.closest('[data-testid="bet-submit"]');
+      },
+      { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+    );
+    assert.ok(hit, 'a tap on SUBMIT reaches it');
+    const before = s.server.state.bids.length;
+    await submit.click({ timeout: 2000 });
+    await s.page.getByText('Bets placed successfully!').waitFor();
+    assert.equal(s.server.state.bids.length, before + 16);
+  } finally {
+    await s.page.setViewportSize({ width: 390, height: 844 });
+  }
+});

@@ -121,3 +121,17 @@ export function rowTexts(): string[][] {
         .map((t) => t.props.children as string),
     );
 }
+
+/** Lays the table's list out in a window tall enough for every row, and lets it draw them. */
+export async function showAllRows(): Promise<void> {
+  const body = screen.getByTestId('bet-body');
+  for (let pass = 0; pass < 10; pass++) {
+    await act(async () => {
+      fireEvent(body, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1e6 } },
+      });
+      fireEvent(body, 'contentSizeChange', 390, 1e6);
+      await new Promise<void>((resolve) => setTimeout(resolve, 60));
+    });
+  }
+}

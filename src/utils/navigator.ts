@@ -1,9 +1,10 @@
 // One navigator facade over the React Navigation stack. Screens are pushed as elements; each
 // push returns a promise of the value the screen is popped with (undefined when it is backed out
 // of or removed). Elements live here, keyed by a unique param, never in the route params.
-import type { ReactElement } from 'react';
+import { type ReactElement, useCallback, useContext } from 'react';
 import {
   CommonActions,
+  NavigationRouteContext,
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
@@ -63,6 +64,10 @@ function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
     ownDispatch--;
   }
 }
+
+// The route whose own control is running (a back arrow, a close, a pick): pop and popOrRestart
+// then act on that route rather than on the top one.
+let acting: string | null = null;
 
 function pageRoute(pageId: string) {
   return { name: PAGE_ROUTE, params: { pageId } };
@@ -167,8 +172,57 @@ export const AppNavigator = {
     return promise as Promise<T | undefined>;
   },
 
-  /** Pops the top route; its push resolves with `value`. */
+  /** Whether the route with this key is still in the stack. */
+  hasRoute(routeKey: string): boolean {
+    if (!navigationRef.isReady()) return false;
+    const state = navigationRef.getRootState() as NavigationState | undefined;
+    return !!state?.routes.some((r) => r.key === routeKey);
+  },
+
+  /**
+   * Closes the route with this key, its push resolving with `value`; nothing once it has gone.
+   * With `restart`, a route with nothing beneath it gives way to the initial route. Without a
+   * key (a screen outside the navigator) the top route is closed.
+   */
+  closeRoute(routeKey: string | null | undefined, value?: unknown, restart = false): void {
+    if (!navigationRef.isReady()) return;
+    if (!routeKey)
+      return restart ? AppNavigator._popOrRestartTop(value) : AppNavigator._popTop(value);
+    const state = navigationRef.getRootState() as NavigationState | undefined;
+    const index = state?.routes.findIndex((r) => r.key === routeKey) ?? -1;
+    if (!state || index < 0) return;
+    if (index === 0) {
+      if (restart) dispatch(CommonActions.reset({ index: 0, routes: [{ name: INITIAL_ROUTE }] }));
+      return;
+    }
+    const pageId = (state.routes[index].params as { pageId?: string } | undefined)?.pageId;
+    if (pageId && pages.has(pageId)) pages.get(pageId)!.result = value;
+    dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+  },
+
+  /** Runs a screen's own control: `pop` and `popOrRestart` inside it act on that screen's route. */
+  actFor(routeKey: string | null | undefined, run: () => void): void {
+    if (!routeKey) return run();
+    const before = acting;
+    acting = routeKey;
+    try {
+      run();
+    } finally {
+      acting = before;
+    }
+  },
+
+  /**
+   * Pops the route of the control that runs it (see `actFor`), else the top route; its push
+   * resolves with `value`.
+   */
   pop(value?: unknown): void {
+    if (acting !== null) return AppNavigator.closeRoute(acting, value);
+    AppNavigator._popTop(value);
+  },
+
+  /** @internal */
+  _popTop(value?: unknown): void {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const top = currentRoutes().at(-1);
     if (top?.pageId && pages.has(top.pageId)) pages.get(top.pageId)!.result = value;
@@ -180,8 +234,14 @@ export const AppNavigator = {
    * to the initial route instead, so its back action never leaves a dead end.
    */
   popOrRestart(value?: unknown): void {
+    if (acting !== null) return AppNavigator.closeRoute(acting, value, true);
+    AppNavigator._popOrRestartTop(value);
+  },
+
+  /** @internal */
+  _popOrRestartTop(value?: unknown): void {
     if (!navigationRef.isReady()) return;
-    if (navigationRef.canGoBack()) return AppNavigator.pop(value);
+    if (navigationRef.canGoBack()) return AppNavigator._popTop(value);
     dispatch(CommonActions.reset({ index: 0, routes: [{ name: INITIAL_ROUTE }] }));
   },
 
@@ -208,3 +268,20 @@ export const AppNavigator = {
     return currentRoutes();
   },
 };
+
+/**
+ * A screen's own control (back arrow, close, pick): it acts on the route of the screen it is
+ * drawn in, and does nothing once that route has gone (a second tap during the closing slide).
+ */
+export function useRouteAction<A extends unknown[]>(
+  run: (...args: A) => void,
+): (...args: A) => void {
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  return useCallback(
+    (...args: A) => {
+      if (routeKey && navigationRef.isReady() && !AppNavigator.hasRoute(routeKey)) return;
+      AppNavigator.actFor(routeKey, () => run(...args));
+    },
+    [routeKey, run],
+  );
+}

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme';
+import { useRouteAction } from '../utils/navigator';
 
 export function HeaderBar({
   title,
@@ -21,12 +22,14 @@ export function HeaderBar({
   /** Drawn at the right end (an empty space as wide as the back arrow's without it). */
   right?: ReactNode;
 }) {
+  // The back arrow closes this screen's own route, once.
+  const back = useRouteAction(onBack);
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={onBack}
+        onPress={back}
         style={styles.side}
       >
         <View style={roundBack ? styles.round : null} testID={roundBack ? 'round-back' : undefined}>

@@ -1,6 +1,6 @@
 // Screen = state class + view. A state class holds a screen's fields and methods; the view
 // creates it once, subscribes to it and disposes it on unmount.
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 /** What asynchronous code asks before it touches a screen: is it still shown? */
@@ -10,6 +10,8 @@ export interface BuildContext {
 
 export abstract class ScreenState<P = Record<string, never>> implements BuildContext {
   props: P;
+  /** The key of the route the screen is drawn in; null outside a navigator. */
+  routeKey: string | null = null;
   private _mounted = false;
   private _rebuilds = 0;
   private readonly _listeners = new Set<() => void>();
@@ -53,6 +55,11 @@ export abstract class ScreenState<P = Record<string, never>> implements BuildCon
     this.props = props;
   }
 
+  /** @internal The view hands over the key of its route. */
+  _receiveRoute(routeKey: string | null): void {
+    this.routeKey = routeKey;
+  }
+
   /** @internal */
   _attach(): void {
     this._mounted = true;
@@ -87,8 +94,14 @@ export function useScreenState<P, S extends ScreenState<P>>(create: (props: P) =
     return () => state._detach();
   }, [state]);
   const navigation = useContext(NavigationContext);
+  state._receiveRoute(useContext(NavigationRouteContext)?.key ?? null);
+  // A removal that a listener holds back (the browser-history guard runs first) leaves the
+  // screen mounted; only one that goes ahead ends it.
   useEffect(
-    () => navigation?.addListener('beforeRemove', () => state._leaveRoute()),
+    () =>
+      navigation?.addListener('beforeRemove', (event) => {
+        if (!event.defaultPrevented) state._leaveRoute();
+      }),
     [navigation, state],
   );
   useEffect(() => {

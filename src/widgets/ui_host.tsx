@@ -1,8 +1,18 @@
 // One host for snack bars, dialogs, bottom sheets and overlays, reachable from state classes.
 // <UiHostView/> draws them above the navigator.
-import React, { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemBack } from '../platform/system_back';
 import { SnackColors } from '../theme';
@@ -56,6 +66,9 @@ class UiHostController {
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private version = 0;
   private listeners = new Set<() => void>();
+  // Bottom bars of the screens on view, by id, in the order they came: snack bars float above
+  // the last one.
+  private lifts = new Map<number, number>();
 
   subscribe = (l: () => void) => {
     this.listeners.add(l);
@@ -67,6 +80,29 @@ class UiHostController {
   private changed() {
     this.version++;
     this.listeners.forEach((l) => l());
+  }
+
+  /** How far above the window's foot snack bars float: the height of the bottom bar on view. */
+  get snackLift(): number {
+    let lift = 0;
+    for (const height of this.lifts.values()) lift = height;
+    return lift;
+  }
+
+  /** @internal A screen's bottom bar is on view with this height, or (null) no longer. */
+  _setSnackLift(id: number, height: number | null): void {
+    const before = this.snackLift;
+    if (height === null) this.lifts.delete(id);
+    else if (this.lifts.get(id) !== height) {
+      this.lifts.delete(id);
+      this.lifts.set(id, height);
+    }
+    if (this.snackLift !== before) this.changed();
+  }
+
+  /** @internal */
+  _newId(): number {
+    return this.nextId++;
   }
 
   get currentSnack(): Snack | null {
@@ -178,6 +214,7 @@ class UiHostController {
     this.snack = null;
     this.waiting = [];
     this.overlays = [];
+    this.lifts.clear();
     for (const layer of [...open].reverse()) layer.close(undefined);
     this.changed();
   }
@@ -189,6 +226,45 @@ class UiHostController {
 }
 
 export const UiHost = new UiHostController();
+
+/**
+ * For a screen's bottom bar: its layout handler. While the screen is on view (focused, not
+ * leaving), snack bars float above the bar rather than over it.
+ */
+export function useSnackBarLift(): (event: LayoutChangeEvent) => void {
+  const navigation = useContext(NavigationContext);
+  const [id] = useState(() => UiHost._newId());
+  const height = useRef<number | null>(null);
+  const onView = useRef(true);
+  useEffect(() => {
+    onView.current = navigation ? navigation.isFocused() : true;
+    const apply = (shown: boolean) => {
+      onView.current = shown;
+      UiHost._setSnackLift(id, shown ? height.current : null);
+    };
+    apply(onView.current);
+    const offs = navigation
+      ? [
+          navigation.addListener('focus', () => apply(true)),
+          navigation.addListener('blur', () => apply(false)),
+          navigation.addListener('beforeRemove', (event) => {
+            if (!event.defaultPrevented) apply(false);
+          }),
+        ]
+      : [];
+    return () => {
+      offs.forEach((off) => off());
+      UiHost._setSnackLift(id, null);
+    };
+  }, [navigation, id]);
+  return useCallback(
+    (event: LayoutChangeEvent) => {
+      height.current = event.nativeEvent.layout.height;
+      if (onView.current) UiHost._setSnackLift(id, height.current);
+    },
+    [id],
+  );
+}
 
 function LayerView({ layer }: { layer: Layer }) {
   const {
@@ -226,6 +302,9 @@ export function UiHostView() {
     return () => sub.remove();
   }, []);
   const snack = UiHost.currentSnack;
+  // A bottom bar already keeps clear of the bottom inset, which the snack bar adds again.
+  const insets = useSafeAreaInsets();
+  const lift = UiHost.snackLift;
   return (
     <>
       {UiHost.currentOverlays.map((o) => (
@@ -242,6 +321,7 @@ export function UiHostView() {
           visible
           onDismiss={() => UiHost.hideSnackBar(snack.id)}
           duration={snack.duration}
+          wrapperStyle={lift > 0 ? { bottom: Math.max(0, lift - insets.bottom) } : null}
           style={[
             { backgroundColor: snack.backgroundColor },
             snack.floating ? styles.floating : styles.fixed,

@@ -20,6 +20,18 @@ export const refused = (message: string): { ok: false; message: string } => ({
 });
 
 export const POINTS_ABOVE_ZERO = 'Points must be greater than 0';
+export const POINTS_TOO_LARGE = 'Points are too large';
+
+/** Digits only, but a number too large to hold exactly. */
+export const isTooLarge = (text: string): boolean =>
+  /^\d+$/.test(text) && !Number.isSafeInteger(Number(text));
+
+/** The most lines a screen lists (and a submit carries) at once. */
+export const MAX_PENDING_LINES = 10_000;
+
+/** The refusal of an entry that would list more lines than that. */
+export const tooManyBidsText = (count: number): string =>
+  `Too many bids: this makes ${count}, at most ${MAX_PENDING_LINES} at a time`;
 
 /** A points field, trimmed: its whole number above 0, or the refusal of an empty or a bad text. */
 export function readPoints(
@@ -28,6 +40,7 @@ export function readPoints(
 ): number | { ok: false; message: string } {
   const trimmed = text.trim();
   if (trimmed === '') return refused(emptyMessage);
+  if (isTooLarge(trimmed)) return refused(POINTS_TOO_LARGE);
   return pointsValue(trimmed) ?? refused(POINTS_ABOVE_ZERO);
 }
 

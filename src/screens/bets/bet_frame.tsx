@@ -4,8 +4,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,10 +20,11 @@ import { Menu } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme';
-import { AppNavigator } from '../../utils/navigator';
+import { AppNavigator, useRouteAction } from '../../utils/navigator';
 import { keyboardTypeOf, useControllerText } from '../../widgets/custom_text_field';
 import { type FocusNode } from '../../widgets/focus_node';
 import { type TextEditingController } from '../../widgets/text_controller';
+import { useSnackBarLift } from '../../widgets/ui_host';
 
 /** What stands for a balance that could not be read. */
 export const UNKNOWN_BALANCE_TEXT = '₹ --';
@@ -38,22 +42,38 @@ export function balanceWhole(balance: number | null): string {
 /** The dark header: a back arrow, the title, and the balance chip unless no balance is given. */
 export const BetHeader = memo(function BetHeader(props: {
   title: string;
+  /**
+   * The game label after the title (" - SP MOTOR"): always shown whole, on a second line when
+   * both do not fit; the title gives way first.
+   */
+  gameLabel?: string;
   balance?: number | null;
   onBack: () => void;
 }) {
+  // The back arrow closes this screen's own route, once.
+  const back = useRouteAction(props.onBack);
   return (
     <SafeAreaView edges={['top']} style={styles.header}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={props.onBack}
+        onPress={back}
         style={styles.back}
       >
         <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-        {props.title}
-      </Text>
+      {props.gameLabel === undefined ? (
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {props.title}
+        </Text>
+      ) : (
+        <HeaderTitle title={props.title} gameLabel={props.gameLabel} />
+      )}
       {props.balance === undefined ? (
         <View style={styles.back} />
       ) : (
@@ -70,6 +90,27 @@ export const BetHeader = memo(function BetHeader(props: {
     </SafeAreaView>
   );
 });
+
+/** The title and its game label, which wraps to its own line rather than being cut. */
+function HeaderTitle({ title, gameLabel }: { title: string; gameLabel: string }) {
+  const separated = gameLabel.startsWith(' - ');
+  const head = separated ? `${title} -` : title;
+  const label = separated ? gameLabel.slice(3) : gameLabel.trimStart();
+  return (
+    <View
+      style={styles.titleBox}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={`${title}${gameLabel}`}
+      testID="bet-title"
+    >
+      <Text style={[styles.headerText, styles.titleHead]} numberOfLines={1} ellipsizeMode="tail">
+        {head}
+      </Text>
+      <Text style={styles.headerText}>{label}</Text>
+    </View>
+  );
+}
 
 export const DateBanner = memo(function DateBanner({ date }: { date: string }) {
   return (
@@ -219,6 +260,8 @@ export interface BetRow {
   unconfirmed?: boolean;
   /** Shown under the row's texts, such as a small type tag. */
   below?: ReactNode;
+  /** The bet its delete control names ("123-4 ₹10"); its first two texts unless told. */
+  label?: string;
 }
 
 export const NOT_CONFIRMED_TEXT = 'NOT CONFIRMED';
@@ -270,6 +313,43 @@ export function UnconfirmedDialog(props: {
   );
 }
 
+/**
+ * The rows of a table, drawn only near the window: the lines, a key of each that outlives
+ * deletions above it, and the row of a line, asked when it is drawn.
+ */
+export interface BetRowSource<T = unknown> {
+  readonly lines: readonly T[];
+  keyOf(line: T): string;
+  row(line: T): BetRow;
+}
+
+/** Rows given in full (short tables) or as a source. */
+export type BetRows = readonly BetRow[] | BetRowSource;
+
+export interface BetsTableProps {
+  columns: readonly BetColumn[];
+  rows: BetRows;
+  deleteIcon: 'bin' | 'cross';
+  disabled: boolean;
+  onDelete: (index: number) => void;
+}
+
+function rowSource(rows: BetRows): BetRowSource {
+  if (!Array.isArray(rows)) return rows as BetRowSource;
+  return {
+    lines: rows as readonly BetRow[],
+    keyOf: (row) => (row as BetRow).key,
+    row: (row) => row as BetRow,
+  };
+}
+
+/** What a delete control names: the bet its row holds ("123 ₹10"), else the row's place. */
+function betName(row: BetRow, index: number): string {
+  if (row.label) return row.label;
+  const texts = row.cells.slice(0, 2).filter((cell): cell is string => typeof cell === 'string');
+  return texts.length > 0 ? texts.join(' ') : String(index + 1);
+}
+
 const BetTableRow = memo(function BetTableRow(props: {
   index: number;
   row: BetRow;
@@ -278,6 +358,8 @@ const BetTableRow = memo(function BetTableRow(props: {
   deleteIcon: 'bin' | 'cross';
   disabled: boolean;
   onDelete: (index: number) => void;
+  /** Drawn as a card of its own in a list (rounded at the end). */
+  inList?: boolean;
 }) {
   const { row, columns, index } = props;
   const line = (
@@ -288,71 +370,79 @@ const BetTableRow = memo(function BetTableRow(props: {
       {row.cells.map((cell, i) => (
         <View key={i} style={[styles.cell, { flex: columns[i].flex }]}>
           {typeof cell === 'string' ? (
-            <Text style={i === 0 ? styles.numberCell : styles.cellText}>{cell}</Text>
+            <Text style={[i === 0 ? styles.numberCell : styles.cellText, styles.fitText]}>
+              {cell}
+            </Text>
           ) : (
             cell
           )}
           {i === 0 && row.unconfirmed ? <UnconfirmedMark /> : null}
         </View>
       ))}
-      <View style={[styles.cell, styles.centredCell, { flex: columns[columns.length - 1].flex }]}>
+      <View style={[styles.deleteCell, { flex: columns[columns.length - 1].flex }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Delete ${index + 1}`}
+          accessibilityLabel={`Delete ${betName(row, index)}`}
           accessibilityState={{ disabled: props.disabled }}
           disabled={props.disabled}
           onPress={() => props.onDelete(index)}
-          style={props.deleteIcon === 'cross' ? styles.crossButton : undefined}
+          style={styles.deleteTarget}
+          hitSlop={4}
         >
           {props.deleteIcon === 'bin' ? (
             <MaterialIcons name="delete-outline" size={22} color={AppColors.red} />
           ) : (
-            <MaterialIcons name="close" size={14} color={AppColors.white} />
+            <View style={styles.crossButton}>
+              <MaterialIcons name="close" size={14} color={AppColors.white} />
+            </View>
           )}
         </Pressable>
       </View>
     </View>
   );
-  if (!row.below) return line;
+  const card = props.inList ? [styles.listRow, props.last && styles.listRowLast] : null;
+  if (!row.below) return card ? <View style={card}>{line}</View> : line;
   return (
-    <View style={!props.last && styles.rowRule} testID={`bet-row-${index}`}>
+    <View style={[card, !props.last && styles.rowRule]} testID={`bet-row-${index}`}>
       {line}
       <View style={styles.rowBelow}>{row.below}</View>
     </View>
   );
 });
 
+function TitleBand({ columns, inList }: { columns: readonly BetColumn[]; inList?: boolean }) {
+  return (
+    <View style={[styles.row, styles.titleBand, inList && styles.listTitle]}>
+      {columns.map((column, i) => (
+        <Text
+          key={column.title}
+          style={[
+            styles.titleText,
+            { flex: column.flex },
+            i === columns.length - 1 && styles.centred,
+          ]}
+        >
+          {column.title}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 /** The pending-line table: a dark title band, then one row per line with its delete control. */
-export function BetsTable(props: {
-  columns: readonly BetColumn[];
-  rows: readonly BetRow[];
-  deleteIcon: 'bin' | 'cross';
-  disabled: boolean;
-  onDelete: (index: number) => void;
-}) {
+export function BetsTable(props: BetsTableProps) {
+  const source = rowSource(props.rows);
+  const count = source.lines.length;
   return (
     <View style={styles.table} testID="bets-table">
-      <View style={[styles.row, styles.titleBand]}>
-        {props.columns.map((column, i) => (
-          <Text
-            key={column.title}
-            style={[
-              styles.titleText,
-              { flex: column.flex },
-              i === props.columns.length - 1 && styles.centred,
-            ]}
-          >
-            {column.title}
-          </Text>
-        ))}
-      </View>
-      {props.rows.map((row, index) => (
+      <TitleBand columns={props.columns} />
+      {source.lines.map((line, index) => (
         <BetTableRow
-          key={row.key}
+          key={source.keyOf(line)}
           index={index}
-          row={row}
+          row={source.row(line)}
           columns={props.columns}
-          last={index === props.rows.length - 1}
+          last={index === count - 1}
           deleteIcon={props.deleteIcon}
           disabled={props.disabled}
           onDelete={props.onDelete}
@@ -362,6 +452,62 @@ export function BetsTable(props: {
   );
 }
 
+const NO_LINES: readonly unknown[] = [];
+
+/**
+ * The scrolling body of a screen with a table: the entry area, then the table, whose rows are
+ * drawn only near the window, so a list of any length scrolls and changes at the cost of what
+ * is in view.
+ */
+function TableBody(props: { table: BetsTableProps | null; children: ReactNode }) {
+  const { table } = props;
+  const source = table ? rowSource(table.rows) : null;
+  const lines = source?.lines ?? NO_LINES;
+  const count = lines.length;
+  const renderItem: ListRenderItem<unknown> = ({ item, index }) =>
+    table && source ? (
+      <BetTableRow
+        index={index}
+        row={source.row(item)}
+        columns={table.columns}
+        last={index === count - 1}
+        deleteIcon={table.deleteIcon}
+        disabled={table.disabled}
+        onDelete={table.onDelete}
+        inList
+      />
+    ) : null;
+  return (
+    <FlatList
+      data={lines}
+      extraData={table}
+      renderItem={renderItem}
+      keyExtractor={(line) => source?.keyOf(line) ?? ''}
+      ListHeaderComponent={
+        <>
+          {props.children}
+          {table ? (
+            <View testID="bets-table">
+              <TitleBand columns={table.columns} inList />
+            </View>
+          ) : null}
+        </>
+      }
+      initialNumToRender={TABLE_FIRST_ROWS}
+      maxToRenderPerBatch={TABLE_FIRST_ROWS}
+      windowSize={3}
+      updateCellsBatchingPeriod={16}
+      style={styles.body}
+      contentContainerStyle={styles.bodyContent}
+      keyboardShouldPersistTaps="handled"
+      testID="bet-body"
+    />
+  );
+}
+
+/** Rows drawn before the list has measured itself: more than one tall window holds. */
+const TABLE_FIRST_ROWS = 24;
+
 /** The bottom bar: the screen's lines on the left, the submit button (or its spinner) right. */
 export const BetBottomBar = memo(function BetBottomBar(props: {
   lines: ReactNode;
@@ -370,8 +516,10 @@ export const BetBottomBar = memo(function BetBottomBar(props: {
   onSubmit: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  // Snack bars float above the bar, so they never cover SUBMIT.
+  const onLayout = useSnackBarLift();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+    <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]} onLayout={onLayout}>
       <View style={styles.bottomLines}>{props.lines}</View>
       <Pressable
         accessibilityRole="button"
@@ -591,7 +739,18 @@ export function BetScaffold({
   testID: string;
   scrollRef?: React.Ref<ScrollView>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** A screen of pending lines: its table (null while it has none) below the entry area. */
+  table?: BetsTableProps | null;
 }) {
+  if (props.table !== undefined) {
+    return (
+      <View style={styles.page} testID={props.testID}>
+        {props.header}
+        <TableBody table={props.table}>{props.children}</TableBody>
+        {props.bottomBar}
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID={props.testID}>
       {props.header}
@@ -643,15 +802,19 @@ export function BetScreenFrame(props: {
   testID: string;
   bottomLines: ReactNode;
   buttonLabel: string;
+  /** The table of pending lines (null while there are none); screens without one leave it out. */
+  table?: BetsTableProps | null;
   children: ReactNode;
 }) {
   const { state } = props;
   return (
     <BetScaffold
       testID={props.testID}
+      table={props.table}
       header={
         <BetHeader
-          title={`${props.marketName.toUpperCase()}${props.gameLabel}`}
+          title={props.marketName.toUpperCase()}
+          gameLabel={props.gameLabel}
           balance={state.walletBalance}
           onBack={() => AppNavigator.popOrRestart()}
         />
@@ -707,6 +870,19 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  titleBox: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 5,
+  },
+  headerText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  titleHead: { flexShrink: 1, minWidth: 0 },
   chip: {
     backgroundColor: AppColors.navyLight,
     borderRadius: 16,
@@ -789,11 +965,30 @@ const styles = StyleSheet.create({
   titleText: { color: AppColors.white, fontWeight: 'bold', fontSize: 12, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   rowRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D6D9E0' },
-  cell: { paddingVertical: 10 },
+  cell: { paddingVertical: 10, minWidth: 0 },
   rowBelow: { paddingHorizontal: 12, marginTop: -6, paddingBottom: 8 },
   centredCell: { alignItems: 'center' },
+  deleteCell: { alignItems: 'center', minWidth: 44 },
   numberCell: { fontWeight: 'bold', color: AppColors.navy, fontSize: 15 },
   cellText: { color: AppColors.navy },
+  listRow: { backgroundColor: AppColors.white, marginHorizontal: 12 },
+  listRowLast: {
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    overflow: 'hidden',
+  },
+  listTitle: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  // A long amount wraps inside its column rather than running into the next one.
+  fitText: {
+    flexShrink: 1,
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null),
+  },
+  deleteTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   crossButton: {
     width: 22,
     height: 22,

@@ -14,8 +14,8 @@ import { ScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
 import { UiHost } from '../../widgets/ui_host';
 import { argb } from '../../theme';
-import type { Entry } from './bet_entry';
-import { type BetRow, UnconfirmedDialog } from './bet_frame';
+import { type Entry, MAX_PENDING_LINES, tooManyBidsText } from './bet_entry';
+import { type BetRowSource, UnconfirmedDialog } from './bet_frame';
 import { UnsettledBets, bidsSince, readBidSnapshot, settleUnknown } from './bet_settle';
 import { type BetCall, placeLines, unplacedLines } from './bet_submit';
 
@@ -296,7 +296,7 @@ export abstract class BetFrameState<
 
   /** Closes the screen; one opened by its address, with nothing beneath, goes to the start. */
   _close(value?: unknown): void {
-    AppNavigator.popOrRestart(value);
+    AppNavigator.closeRoute(this.routeKey, value, true);
   }
 
   /** Asks before lines whose earlier answer was lost are sent again; true to send them. */
@@ -507,32 +507,55 @@ export abstract class PendingLinesState<
 
   abstract get config(): PendingLinesConfig;
 
+  // The total of `bets`, kept for the list it was summed over: a delete or an append moves it
+  // by what changed, and a rebuild does not sum the lines again.
+  private _summed: { lines: readonly PendingBet[]; total: number } | null = null;
+
   get _totalAmount(): number {
-    return this.bets.reduce((sum, line) => sum + line.amount, 0);
+    if (this._summed?.lines !== this.bets) {
+      this._summed = { lines: this.bets, total: this.bets.reduce((sum, l) => sum + l.amount, 0) };
+    }
+    return this._summed.total;
+  }
+
+  /** `bets` becomes `lines`, whose total is the current one moved by `change`. */
+  private _setBets(lines: PendingBet[], change: number): void {
+    const total = this._totalAmount + change;
+    this.bets = lines;
+    this._summed = { lines, total };
   }
 
   _onDelete = (index: number): void => this._removeBet(index);
 
-  /** The table's rows of the lines: their cells, a key that outlives deletions, the mark. */
+  /**
+   * The table's rows of the lines, each built when it is drawn: its cells, a key that outlives
+   * deletions, the mark.
+   */
   tableRows(
     cells: (line: PendingBet) => ReactNode[],
     below?: (line: PendingBet) => ReactNode,
-  ): BetRow[] {
-    return this.bets.map((line) => {
-      const key = this.lineKey(line);
-      return {
-        key,
-        cells: cells(line),
-        unconfirmed: this.isUnconfirmed(key),
-        below: below?.(line),
-      };
-    });
+  ): BetRowSource<PendingBet> {
+    return {
+      lines: this.bets,
+      keyOf: (line) => this.lineKey(line),
+      row: (line) => {
+        const key = this.lineKey(line);
+        return {
+          key,
+          cells: cells(line),
+          unconfirmed: this.isUnconfirmed(key),
+          below: below?.(line),
+        };
+      },
+    };
   }
 
   _removeBet(index: number): void {
-    if (!this.canEdit) return;
+    if (!this.canEdit || index < 0 || index >= this.bets.length) return;
     this.setState(() => {
-      this.bets = this.bets.filter((_, i) => i !== index);
+      const lines = this.bets.slice();
+      const [gone] = lines.splice(index, 1);
+      this._setBets(lines, -gone.amount);
     });
   }
 
@@ -546,8 +569,15 @@ export abstract class PendingLinesState<
   /** Appends lines in one rebuild; refused while a submit runs. */
   _appendBets(lines: readonly PendingBet[]): boolean {
     if (!this.canEdit) return false;
+    const count = this.bets.length + lines.length;
+    if (count > MAX_PENDING_LINES) {
+      this._showSnack(tooManyBidsText(count));
+      return false;
+    }
     this.setState(() => {
-      this.bets = [...this.bets, ...lines];
+      let change = 0;
+      for (const line of lines) change += line.amount;
+      this._setBets(this.bets.concat(lines), change);
     });
     return true;
   }

@@ -5,7 +5,6 @@ import { Text, View } from 'react-native';
 import {
   BetInputRow,
   BetScreenFrame,
-  BetsTable,
   DarkButton,
   balanceWhole,
   DateBanner,
@@ -19,6 +18,7 @@ import {
   PendingLinesState,
   pointsValue,
 } from './bet_screen_state';
+import { MAX_PENDING_LINES, POINTS_TOO_LARGE, isTooLarge, tooManyBidsText } from './bet_entry';
 
 const DIGITS = /^[0-9]+$/;
 
@@ -50,10 +50,13 @@ export class _CycleJodiScreenState extends PendingLinesState {
     if (open === '') return this._showSnack('Please enter Open Anks');
     if (close === '') return this._showSnack('Please enter Close Anks');
     if (pointsText === '') return this._showSnack('Please enter Points');
+    if (isTooLarge(pointsText)) return this._showSnack(POINTS_TOO_LARGE);
     const points = pointsValue(pointsText);
     if (points === null) return this._showSnack('Points must be greater than 0');
     if (!DIGITS.test(open)) return this._showSnack('Open Anks must contain only digits (0-9)');
     if (!DIGITS.test(close)) return this._showSnack('Close Anks must contain only digits (0-9)');
+    const count = open.length * close.length;
+    if (count > MAX_PENDING_LINES) return this._showSnack(tooManyBidsText(count));
     const lines: PendingBet[] = [];
     for (const o of open) {
       for (const c of close) lines.push({ jodi: o + c, amount: points });
@@ -69,6 +72,17 @@ export function CycleJodiScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _CycleJodiScreenState(p), props);
   return (
     <BetScreenFrame
+      table={
+        state.bets.length > 0
+          ? {
+              columns: COLUMNS,
+              rows: state.tableRows((line) => [String(line.jodi), `₹${line.amount}`]),
+              deleteIcon: 'bin',
+              disabled: !state.canEdit,
+              onDelete: state._onDelete,
+            }
+          : null
+      }
       state={state}
       marketName={props.marketName}
       gameLabel=" - CYCLE JODI"
@@ -92,15 +106,6 @@ export function CycleJodiScreen(props: BetScreenProps) {
           onPress={() => state._generateBets()}
         />
       </View>
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={COLUMNS}
-          rows={state.tableRows((line) => [String(line.jodi), `₹${line.amount}`])}
-          deleteIcon="bin"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      ) : null}
     </BetScreenFrame>
   );
 }

@@ -8,7 +8,6 @@ import { useScreenState } from '../../widgets/screen_state';
 import {
   BetField,
   BetScreenFrame,
-  BetsTable,
   DateSessionRow,
   DigitKeypad,
   StateSessionBox,
@@ -75,6 +74,23 @@ export function DigitBasedJodiScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _DigitBasedJodiScreenState(p), props);
   return (
     <BetScreenFrame
+      table={
+        state.bets.length > 0
+          ? {
+              columns: COLUMNS,
+              rows: state.tableRows((line) => [
+                String(line.jodi),
+                `₹${line.amount}`,
+                <Text key="session" style={styles.session}>
+                  {String(line.session)}
+                </Text>,
+              ]),
+              deleteIcon: 'bin',
+              disabled: !state.canEdit,
+              onDelete: state._onDelete,
+            }
+          : null
+      }
       state={state}
       marketName={props.marketName}
       gameLabel=" - DIGIT BASED JODI"
@@ -109,21 +125,7 @@ export function DigitBasedJodiScreen(props: BetScreenProps) {
       </View>
       {state.bets.length === 0 ? (
         <Text style={styles.hint}>Enter points and tap a digit to generate jodis</Text>
-      ) : (
-        <BetsTable
-          columns={COLUMNS}
-          rows={state.tableRows((line) => [
-            String(line.jodi),
-            `₹${line.amount}`,
-            <Text key="session" style={styles.session}>
-              {String(line.session)}
-            </Text>,
-          ])}
-          deleteIcon="bin"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      )}
+      ) : null}
     </BetScreenFrame>
   );
 }

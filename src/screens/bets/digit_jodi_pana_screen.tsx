@@ -9,7 +9,6 @@ import { useScreenState } from '../../widgets/screen_state';
 import {
   BetField,
   BetScreenFrame,
-  BetsTable,
   DarkButton,
   DateSessionRow,
   StateSessionBox,
@@ -68,6 +67,20 @@ export function DigitJodiPanaScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _DigitJodiPanaScreenState(p), props);
   return (
     <BetScreenFrame
+      table={
+        state.bets.length > 0
+          ? {
+              columns: COLUMNS,
+              rows: state.tableRows((line) => [
+                String(line.pana),
+                `₹${line.amount} (${state.selectedSession})`,
+              ]),
+              deleteIcon: 'cross',
+              disabled: !state.canEdit,
+              onDelete: state._onDelete,
+            }
+          : null
+      }
       state={state}
       marketName={props.marketName}
       gameLabel=" - DIGIT JODI PANA"
@@ -111,19 +124,6 @@ export function DigitJodiPanaScreen(props: BetScreenProps) {
           onPress={() => state._generateBets()}
         />
       </View>
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={COLUMNS}
-          // Lines have no session of their own: every row shows the one the submit will use.
-          rows={state.tableRows((line) => [
-            String(line.pana),
-            `₹${line.amount} (${state.selectedSession})`,
-          ])}
-          deleteIcon="cross"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      ) : null}
     </BetScreenFrame>
   );
 }

@@ -16,7 +16,7 @@ import {
   addFullSangam,
   fullSangamGrid,
 } from './sangam_logic';
-import { SangamBody, SangamFieldColumn, SangamState } from './sangam_screen_parts';
+import { SangamBody, sangamTable, SangamFieldColumn, SangamState } from './sangam_screen_parts';
 
 const CONFIG: PendingLinesConfig = {
   numberKey: 'combo',
@@ -120,6 +120,7 @@ export function FullSangamScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _FullSangamScreenState(p), props);
   return (
     <BetScreenFrame
+      table={sangamTable(state, 'SANGAM (O-C)', (line) => `${line.openType} | ${line.closeType}`)}
       state={state}
       marketName={props.marketName}
       gameLabel=" - FULL SANGAM"
@@ -165,8 +166,6 @@ export function FullSangamScreen(props: BetScreenProps) {
         pointsLabel="Enter Points"
         addLabel="ADD TO LIST"
         gridTitle={state.activeField === 'open' ? 'Select Open Pana' : 'Select Close Pana'}
-        comboTitle="SANGAM (O-C)"
-        tagOf={(line) => `${line.openType} | ${line.closeType}`}
       />
     </BetScreenFrame>
   );

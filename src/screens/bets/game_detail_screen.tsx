@@ -546,7 +546,8 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
     const game = (this.props.gameName ?? '').toUpperCase();
     return (
       <BetHeader
-        title={`${this.props.marketName.toUpperCase()} - ${game}`}
+        title={this.props.marketName.toUpperCase()}
+        gameLabel={` - ${game}`}
         balance={this.walletBalance}
         onBack={this._onBack}
       />

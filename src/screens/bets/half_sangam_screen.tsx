@@ -21,7 +21,7 @@ import {
   addHalfSangamB,
   halfSangamGrid,
 } from './sangam_logic';
-import { SangamBody, SangamFieldColumn, SangamState } from './sangam_screen_parts';
+import { SangamBody, sangamTable, SangamFieldColumn, SangamState } from './sangam_screen_parts';
 
 /** What tells A from B. */
 export interface HalfSangamVariant {
@@ -157,6 +157,7 @@ function HalfSangamScreen(props: HalfSangamProps) {
   );
   return (
     <BetScreenFrame
+      table={sangamTable(state, variant.comboTitle, (line) => String(line.type))}
       state={state}
       marketName={props.marketName}
       gameLabel={variant.gameLabel}
@@ -175,8 +176,6 @@ function HalfSangamScreen(props: HalfSangamProps) {
         pointsLabel="Points"
         addLabel="ADD COMBINATION"
         gridTitle={variant.gridTitle}
-        comboTitle={variant.comboTitle}
-        tagOf={(line) => String(line.type)}
       />
     </BetScreenFrame>
   );

@@ -7,7 +7,6 @@ import { useScreenState } from '../../widgets/screen_state';
 import {
   BetField,
   BetScreenFrame,
-  BetsTable,
   DarkButton,
   DateSessionRow,
   LabelBox,
@@ -59,6 +58,21 @@ export function JodiFamilyScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _JodiFamilyScreenState(p), props);
   return (
     <BetScreenFrame
+      table={
+        state.bets.length > 0
+          ? {
+              columns: COLUMNS,
+              rows: state.tableRows((line) => [
+                String(line.jodi),
+                `₹${line.amount}`,
+                String(line.session),
+              ]),
+              deleteIcon: 'cross',
+              disabled: !state.canEdit,
+              onDelete: state._onDelete,
+            }
+          : null
+      }
       state={state}
       marketName={props.marketName}
       gameLabel=" - JODI FAMILY"
@@ -99,19 +113,6 @@ export function JodiFamilyScreen(props: BetScreenProps) {
           onPress={() => state._generateBets()}
         />
       </View>
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={COLUMNS}
-          rows={state.tableRows((line) => [
-            String(line.jodi),
-            `₹${line.amount}`,
-            String(line.session),
-          ])}
-          deleteIcon="cross"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      ) : null}
     </BetScreenFrame>
   );
 }

@@ -10,7 +10,6 @@ import { useScreenState } from '../../widgets/screen_state';
 import {
   BetField,
   BetScreenFrame,
-  BetsTable,
   DigitKeypad,
   StateSessionBox,
   balanceTwoDecimals,
@@ -101,6 +100,22 @@ export function SinglePanaBulkScreen(props: PanaBulkScreenProps) {
   );
   return (
     <BetScreenFrame
+      table={
+        state.bets.length > 0
+          ? {
+              columns: COLUMNS,
+              rows: state.tableRows((line) => [
+                String(line.number),
+                <Text key="points" style={styles.points}>
+                  {`₹${line.amount} (${String(line.session)})`}
+                </Text>,
+              ]),
+              deleteIcon: 'bin',
+              disabled: !state.canEdit,
+              onDelete: state._onDelete,
+            }
+          : null
+      }
       state={state}
       marketName={`BULK • ${props.marketName}`}
       gameLabel={` - ${props.gameName.toUpperCase()}`}
@@ -134,20 +149,6 @@ export function SinglePanaBulkScreen(props: PanaBulkScreenProps) {
         </View>
         <DigitKeypad fives onDigit={state._onDigit} disabled={!state.canEdit} />
       </View>
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={COLUMNS}
-          rows={state.tableRows((line) => [
-            String(line.number),
-            <Text key="points" style={styles.points}>
-              {`₹${line.amount} (${String(line.session)})`}
-            </Text>,
-          ])}
-          deleteIcon="bin"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      ) : null}
     </BetScreenFrame>
   );
 }

@@ -9,7 +9,6 @@ import { useScreenState } from '../../widgets/screen_state';
 import {
   BetField,
   BetScreenFrame,
-  BetsTable,
   DateSessionRow,
   DigitKeypad,
   StateSessionBox,
@@ -100,6 +99,23 @@ function CommonScreen({ values, ...props }: BetScreenProps & { values: CommonScr
   const state = useScreenState((p: BetScreenProps) => new _CommonScreenState(p, values), props);
   return (
     <BetScreenFrame
+      table={
+        state.bets.length > 0
+          ? {
+              columns: COLUMNS,
+              rows: state.tableRows((line) => [
+                String(line.pana),
+                `₹${line.amount}`,
+                <Text key="session" style={styles.session}>
+                  {String(line.session)}
+                </Text>,
+              ]),
+              deleteIcon: 'cross',
+              disabled: !state.canEdit,
+              onDelete: state._onDelete,
+            }
+          : null
+      }
       state={state}
       marketName={props.marketName}
       gameLabel={values.gameLabel}
@@ -134,23 +150,7 @@ function CommonScreen({ values, ...props }: BetScreenProps & { values: CommonScr
         <Text style={styles.label}>Select Digit</Text>
         <DigitKeypad fives onDigit={state._onDigit} disabled={!state.canEdit} />
       </View>
-      {state.bets.length === 0 ? (
-        <Text style={styles.hint}>{values.emptyHint}</Text>
-      ) : (
-        <BetsTable
-          columns={COLUMNS}
-          rows={state.tableRows((line) => [
-            String(line.pana),
-            `₹${line.amount}`,
-            <Text key="session" style={styles.session}>
-              {String(line.session)}
-            </Text>,
-          ])}
-          deleteIcon="cross"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      )}
+      {state.bets.length === 0 ? <Text style={styles.hint}>{values.emptyHint}</Text> : null}
     </BetScreenFrame>
   );
 }

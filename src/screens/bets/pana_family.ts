@@ -2,7 +2,7 @@
 // digits and their cut digits), adding a family as lines, the CLOSE box, and the pana selector's
 // lists, chips and search. Pure.
 import type { PendingBet } from './bet_screen_state';
-import { type PanaKind, panaKindOf, pointsValue } from './bet_entry';
+import { POINTS_TOO_LARGE, type PanaKind, isTooLarge, panaKindOf, pointsValue } from './bet_entry';
 import { cutDigitPairs, dpPanaFamilies, spPanaFamilies } from '../../constants/pana_families';
 
 export type FamilyKind = 'Single Pana' | 'Double Pana' | 'Triple Pana' | '';
@@ -50,6 +50,7 @@ export function addPanaFamily(input: {
   session: string;
   pending: readonly PendingBet[];
 }): { ok: true; lines: FamilyLine[]; message: string } | { ok: false; message: string } {
+  if (isTooLarge(input.points.trim())) return { ok: false, message: POINTS_TOO_LARGE };
   const points = pointsValue(input.points.trim());
   if (points === null) return { ok: false, message: POINTS_BEFORE_PANA };
   const { session } = input;

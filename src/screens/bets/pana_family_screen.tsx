@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../theme';
 import { AppNavigator } from '../../utils/navigator';
 import { useScreenState } from '../../widgets/screen_state';
-import { BetField, BetScreenFrame, BetsTable, CheckToggle, betStyles } from './bet_frame';
+import { BetField, BetScreenFrame, CheckToggle, betStyles } from './bet_frame';
 import { lineSession } from './bet_entry';
 import {
   type BetScreenProps,
@@ -110,6 +110,23 @@ export function PanaFamilyScreen(props: BetScreenProps) {
   const session = boxSession(state.isCloseSession);
   return (
     <BetScreenFrame
+      table={
+        state.bets.length > 0
+          ? {
+              columns: COLUMNS,
+              rows: state.tableRows((line) => [
+                String(line.number),
+                `₹${line.amount}`,
+                <Text key="type" style={styles.type}>
+                  {`${String(line.session)} (${String(line.type)})`}
+                </Text>,
+              ]),
+              deleteIcon: 'cross',
+              disabled: !state.canEdit,
+              onDelete: state._onDelete,
+            }
+          : null
+      }
       state={state}
       marketName={props.marketName}
       gameLabel=" - PANA FAMILY"
@@ -161,21 +178,6 @@ export function PanaFamilyScreen(props: BetScreenProps) {
           </Pressable>
         </View>
       </View>
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={COLUMNS}
-          rows={state.tableRows((line) => [
-            String(line.number),
-            `₹${line.amount}`,
-            <Text key="type" style={styles.type}>
-              {`${String(line.session)} (${String(line.type)})`}
-            </Text>,
-          ])}
-          deleteIcon="cross"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      ) : null}
     </BetScreenFrame>
   );
 }

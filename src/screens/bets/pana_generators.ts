@@ -2,7 +2,18 @@
 // pana taps and SP/DP/TP. Pure: each takes the fields' texts as typed and the lines already
 // pending, and answers the new lines in order, or the one message that refuses the entry.
 import type { PendingBet } from './bet_screen_state';
-import { type Entry, type PanaKind, isDigits, pointsValue, readPoints, refused } from './bet_entry';
+import {
+  type Entry,
+  MAX_PENDING_LINES,
+  POINTS_TOO_LARGE,
+  type PanaKind,
+  isDigits,
+  isTooLarge,
+  pointsValue,
+  readPoints,
+  refused,
+  tooManyBidsText,
+} from './bet_entry';
 import {
   dpPanaFamilies,
   dpPanaForms,
@@ -55,10 +66,14 @@ export function dpMotorPanas(digits: string): string[] {
   return [...panas].sort();
 }
 
+/** How many panas SP motor forms from n digits: every choice of three. */
+export const spMotorCount = (n: number): number => (n * (n - 1) * (n - 2)) / 6;
+
 function motorEntry(
   input: { digits: string; points: string; session: string },
   minimum: number,
   panasOf: (digits: string) => string[],
+  countOf?: (n: number) => number,
 ): Entry<PanaLine> {
   const digits = input.digits.trim();
   if (digits === '') return refused(PLEASE_ENTER_DIGITS);
@@ -66,6 +81,9 @@ function motorEntry(
   if (!isDigits(digits)) return refused(ONLY_DIGITS);
   const points = readPoints(input.points, PLEASE_ENTER_POINTS);
   if (typeof points !== 'number') return points;
+  // Counted before any is built: an entry too large for a submit is refused at once.
+  const count = countOf?.(digits.length) ?? 0;
+  if (count > MAX_PENDING_LINES) return refused(tooManyBidsText(count));
   const panas = panasOf(digits);
   // Only DP motor can form none: every digit entered is the same one.
   if (panas.length === 0) return refused('No DP combinations possible');
@@ -74,7 +92,7 @@ function motorEntry(
 
 /** SP motor's "GENERATE MOTOR": at least 4 digits. */
 export const generateSpMotor = (input: { digits: string; points: string; session: string }) =>
-  motorEntry(input, 4, spMotorPanas);
+  motorEntry(input, 4, spMotorPanas, spMotorCount);
 
 /** DP motor's "Add DP Motor": at least 2 digits, and two different ones. */
 export const generateDpMotor = (input: { digits: string; points: string; session: string }) =>
@@ -149,6 +167,7 @@ export function addBulkPanas(input: {
   session: string;
   pending: readonly PendingBet[];
 }): Entry<BulkLine> {
+  if (isTooLarge(input.points.trim())) return refused(POINTS_TOO_LARGE);
   const points = pointsValue(input.points.trim());
   if (points === null) return refused(POINTS_FIRST);
   const families = input.double ? dpPanaFamilies : spPanaFamilies;

@@ -9,7 +9,6 @@ import { useScreenState } from '../../widgets/screen_state';
 import {
   BetField,
   BetScreenFrame,
-  BetsTable,
   type BetColumn,
   DarkButton,
   DateSessionRow,
@@ -145,6 +144,23 @@ function MotorScreen({ values, ...props }: BetScreenProps & { values: MotorScree
   const state = useScreenState((p: BetScreenProps) => new _MotorScreenState(p, values), props);
   return (
     <BetScreenFrame
+      table={
+        state.bets.length > 0
+          ? {
+              columns: values.columns,
+              rows: state.tableRows((line) => [
+                String(line.pana),
+                `₹${line.amount}`,
+                <Text key="session" style={styles.session}>
+                  {String(line.session)}
+                </Text>,
+              ]),
+              deleteIcon: 'cross',
+              disabled: !state.canEdit,
+              onDelete: state._onDelete,
+            }
+          : null
+      }
       state={state}
       marketName={props.marketName}
       gameLabel={values.gameLabel}
@@ -185,21 +201,6 @@ function MotorScreen({ values, ...props }: BetScreenProps & { values: MotorScree
           onPress={() => state._generateBets()}
         />
       </View>
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={values.columns}
-          rows={state.tableRows((line) => [
-            String(line.pana),
-            `₹${line.amount}`,
-            <Text key="session" style={styles.session}>
-              {String(line.session)}
-            </Text>,
-          ])}
-          deleteIcon="cross"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      ) : null}
     </BetScreenFrame>
   );
 }

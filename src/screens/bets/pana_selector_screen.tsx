@@ -5,7 +5,7 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../theme';
-import { AppNavigator } from '../../utils/navigator';
+import { AppNavigator, useRouteAction } from '../../utils/navigator';
 import { keyboardTypeOf } from '../../widgets/custom_text_field';
 import { BetHeader } from './bet_frame';
 import {
@@ -52,7 +52,8 @@ export function PanaSelectorScreen(props: {
     [singlePanas, doublePanas, selectedFilter, searchQuery],
   );
   const counts = selectorCounts(singlePanas, doublePanas, shown);
-  const onPick = useCallback((pana: string) => AppNavigator.pop(pana), []);
+  // A pick closes this screen's own route: a second tap during the slide does nothing.
+  const onPick = useRouteAction(useCallback((pana: string) => AppNavigator.pop(pana), []));
   return (
     <View style={styles.page} testID="pana-selector">
       <BetHeader title="SELECT PANA" onBack={() => AppNavigator.pop()} />

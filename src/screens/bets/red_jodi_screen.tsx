@@ -15,7 +15,7 @@ import {
   UnconfirmedMark,
   betStyles,
 } from './bet_frame';
-import { pointsValue } from './bet_entry';
+import { POINTS_TOO_LARGE, isTooLarge, pointsValue } from './bet_entry';
 import { BetFrameState, type BetScreenProps } from './bet_screen_state';
 import { RED_JODI_GAME_TYPE } from './game_type_rules';
 
@@ -63,6 +63,12 @@ export class _RedJodiScreenState extends BetFrameState {
   }
 
   async _submitBets(): Promise<void> {
+    // A field too large to hold is refused by name, not dropped.
+    for (const [number, controller] of this.pointControllers) {
+      if (isTooLarge(controller.text.trim())) {
+        return this._showSnack(`${POINTS_TOO_LARGE} for jodi ${number}`);
+      }
+    }
     const lines = this._linesFromFields();
     const gameType = this._gameTypeFor(RED_JODI_GAME_TYPE.matchesGameType, RED_JODI_GAME_TYPE.slug);
     const empty = (numbers: readonly string[]) => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   BetField,
-  BetsTable,
+  type BetsTableProps,
   DarkButton,
   FLOATING_LABEL_HEIGHT,
   TypeTag,
@@ -53,6 +53,29 @@ export function SangamFieldColumn(props: {
   );
 }
 
+/** The table of a sangam screen's lines (null while there are none), each with its type tag. */
+export function sangamTable(
+  state: SangamState,
+  comboTitle: string,
+  tagOf: (line: PendingBet) => string,
+): BetsTableProps | null {
+  if (state.bets.length === 0) return null;
+  return {
+    columns: [
+      { title: comboTitle, flex: 3 },
+      { title: 'POINTS', flex: 2 },
+      { title: 'DEL', flex: 1 },
+    ],
+    rows: state.tableRows(
+      (line) => [String(line.combo), `₹${line.amount}`],
+      (line) => <TypeTag text={tagOf(line)} />,
+    ),
+    deleteIcon: 'bin',
+    disabled: !state.canEdit,
+    onDelete: state._onDelete,
+  };
+}
+
 /** The input card with the screen's fields, the grid while it is shown, the table of lines. */
 export function SangamBody(props: {
   state: SangamState;
@@ -61,9 +84,6 @@ export function SangamBody(props: {
   pointsLabel: string;
   addLabel: string;
   gridTitle: string;
-  comboTitle: string;
-  /** The tag under a line's row. */
-  tagOf: (line: PendingBet) => string;
 }) {
   const { state } = props;
   return (
@@ -90,24 +110,6 @@ export function SangamBody(props: {
           suggestions={state.panaSuggestions}
           onPick={state._pickPana}
           disabled={!state.canEdit}
-        />
-      ) : null}
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={[
-            { title: props.comboTitle, flex: 3 },
-            { title: 'POINTS', flex: 2 },
-            { title: 'DEL', flex: 1 },
-          ]}
-          rows={state.tableRows(
-            (line) => [String(line.combo), `₹${line.amount}`],
-            (line) => (
-              <TypeTag text={props.tagOf(line)} />
-            ),
-          )}
-          deleteIcon="bin"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
         />
       ) : null}
     </>

@@ -11,7 +11,6 @@ import { useScreenState } from '../../widgets/screen_state';
 import {
   BetField,
   BetScreenFrame,
-  BetsTable,
   CheckToggle,
   DarkButton,
   DateSessionRow,
@@ -125,6 +124,21 @@ export function TriplePanaScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _TriplePanaScreenState(p), props);
   return (
     <BetScreenFrame
+      table={
+        state.bets.length > 0
+          ? {
+              columns: COLUMNS,
+              rows: state.tableRows((line) => [
+                String(line.pana),
+                String(line.amount),
+                <KindChip key="type" kind={line.type as PanaKind} />,
+              ]),
+              deleteIcon: 'cross',
+              disabled: !state.canEdit,
+              onDelete: state._onDelete,
+            }
+          : null
+      }
       state={state}
       marketName={props.marketName}
       gameLabel=" - SP DP TP"
@@ -179,19 +193,6 @@ export function TriplePanaScreen(props: BetScreenProps) {
           onPress={() => state._generateBets()}
         />
       </View>
-      {state.bets.length > 0 ? (
-        <BetsTable
-          columns={COLUMNS}
-          rows={state.tableRows((line) => [
-            String(line.pana),
-            String(line.amount),
-            <KindChip key="type" kind={line.type as PanaKind} />,
-          ])}
-          deleteIcon="cross"
-          disabled={!state.canEdit}
-          onDelete={state._onDelete}
-        />
-      ) : null}
     </BetScreenFrame>
   );
 }

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { AppStack } from '../../widgets/app_stack';
-import { AppNavigator } from '../navigator';
+import { HeaderBar } from '../../widgets/header_bar';
+import { AppNavigator, navigationRef, useRouteAction } from '../navigator';
 import { AppPageRoutes, transitionOptions } from '../page_routes';
 
 const Page = ({ name }: { name: string }) => <Text>{`page ${name}`}</Text>;
@@ -77,4 +78,52 @@ test('popOrRestart pops, or with nothing beneath restarts from the initial route
   act(() => AppNavigator.popOrRestart());
   expect(names()).toEqual(['/']);
   expect(screen.getByText('page first')).toBeTruthy();
+});
+
+describe("a screen's own control acts on its own route, once", () => {
+  function BackPage({ name }: { name: string }) {
+    return <HeaderBar title={`page ${name}`} onBack={() => AppNavigator.popOrRestart()} />;
+  }
+  function PickPage() {
+    const pick = useRouteAction((value: string) => AppNavigator.pop(value));
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="pick" onPress={() => pick('127')} />
+    );
+  }
+
+  test('two taps on a back arrow close one screen; the one beneath stays', () => {
+    mount();
+    act(() => void AppNavigator.push(<BackPage name="list" />));
+    act(() => void AppNavigator.push(<BackPage name="bets" />));
+    // Both taps land on the closing screen: the second finds its route gone.
+    const back = screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
+    fireEvent.press(back);
+    fireEvent.press(back);
+    expect(names()).toHaveLength(2);
+    expect(screen.getByText('page list')).toBeTruthy();
+  });
+
+  test('two taps on a pick return the first pick and close only the picker', async () => {
+    mount();
+    act(() => void AppNavigator.push(<BackPage name="family" />));
+    let picked!: Promise<unknown>;
+    act(() => void (picked = AppNavigator.push(<PickPage />)));
+    const tile = screen.getByRole('button', { name: 'pick' });
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    await expect(picked).resolves.toBe('127');
+    expect(names()).toHaveLength(2);
+  });
+
+  test('closeRoute acts on the route by its key, wherever it lies, and not once it has gone', () => {
+    mount();
+    act(() => void AppNavigator.push(<Page name="a" />));
+    const key = navigationRef.getRootState()!.routes[1].key;
+    act(() => void AppNavigator.push(<Page name="b" />));
+    act(() => AppNavigator.closeRoute(key));
+    expect(names()).toHaveLength(2);
+    expect(screen.getByText('page b')).toBeTruthy();
+    act(() => AppNavigator.closeRoute(key));
+    expect(names()).toHaveLength(2);
+  });
 });

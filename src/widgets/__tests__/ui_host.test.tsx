@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Button, Text } from 'react-native';
+import { Button, Text, View } from 'react-native';
 
-import { UiHost, UiHostView } from '../ui_host';
+import { UiHost, UiHostView, useSnackBarLift } from '../ui_host';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -50,4 +50,26 @@ test('overlays stay until removed', () => {
   expect(screen.getByText('over')).toBeTruthy();
   act(() => entry.remove());
   expect(screen.queryByText('over')).toBeNull();
+});
+
+test('while a bottom bar is on view, snack bars float above it; once it goes, at the foot', () => {
+  function Bar() {
+    const onLayout = useSnackBarLift();
+    return <View testID="bar" onLayout={onLayout} />;
+  }
+  const lift = () => UiHost.snackLift;
+  const { rerender } = render(
+    <>
+      <Bar />
+      <UiHostView />
+    </>,
+  );
+  fireEvent(screen.getByTestId('bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 560, width: 360, height: 80 } },
+  });
+  expect(lift()).toBe(80);
+  act(() => UiHost.showSnackBar({ message: 'Added 16 family numbers for ₹10' }));
+  expect(screen.getByText('Added 16 family numbers for ₹10')).toBeTruthy();
+  rerender(<UiHostView />);
+  expect(lift()).toBe(0);
 });

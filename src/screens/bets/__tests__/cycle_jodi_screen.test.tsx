@@ -59,9 +59,10 @@ async function open(props: Partial<React.ComponentProps<typeof CycleJodiScreen>>
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
-async function press(name: string) {
+async function press(name: string, nth?: number) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    const found = nth === undefined ? screen.getByRole('button', { name }) : null;
+    fireEvent.press(found ?? screen.getAllByRole('button', { name })[nth!]);
     await pause(30);
   });
 }
@@ -100,6 +101,14 @@ test.each([
   ['1', '2', '-5', [], 'Points must be greater than 0'],
   ['1', '2', '2.5', [], 'Points must be greater than 0'],
   ['1', '2', '1e3', [], 'Points must be greater than 0'],
+  ['1', '2', '9007199254740993', [], 'Points are too large'],
+  [
+    '0123456789'.repeat(10),
+    '0123456789'.repeat(10) + '1',
+    '10',
+    [],
+    'Too many bids: this makes 10100, at most 10000 at a time',
+  ],
 ])('open %j close %j points %j', async (openAnks, closeAnks, points, jodis, message) => {
   await open();
   await generate(openAnks, closeAnks, points);
@@ -114,13 +123,32 @@ test.each([
   }
 });
 
+test('10000 lines list at once; one more is refused; a delete moves the total by its points', async () => {
+  await open();
+  const anks = '0123456789'.repeat(10);
+  await generate(anks, anks, '10');
+  expect(screen.getByText('TOTAL: ₹100000')).toBeTruthy();
+  // Only the rows near the window are drawn.
+  expect(tableJodis().length).toBeLessThan(100);
+  await generate('1', '2', '10');
+  expect(UiHost.currentSnack).toMatchObject({
+    message: 'Too many bids: this makes 10001, at most 10000 at a time',
+  });
+  expect(screen.getByLabelText('Open Anks:').props.value).toBe('1');
+  await press('Delete 00 ₹10', 0);
+  expect(screen.getByText('TOTAL: ₹99990')).toBeTruthy();
+  expect(tableJodis()[0]).toBe('01');
+});
+
 test('generating twice doubles the jodis; deleting the only line hides the table', async () => {
   await open();
   await generate('1', '2', '10');
   await generate('1', '2', '10');
   expect(tableJodis()).toEqual(['12', '12']);
-  await press('Delete 1');
-  await press('Delete 1');
+  // Two equal lines: each delete names the bet its row holds.
+  expect(screen.getAllByRole('button', { name: 'Delete 12 ₹10' })).toHaveLength(2);
+  await press('Delete 12 ₹10', 0);
+  await press('Delete 12 ₹10');
   expect(screen.queryByTestId('bets-table')).toBeNull();
   expect(screen.getByText('TOTAL: ₹0')).toBeTruthy();
 });
@@ -212,7 +240,7 @@ test('a second tap while a submit runs is ignored, and editing waits', async () 
   });
   expect(screen.getByTestId('submit-spinner')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'GENERATE JODIS' })).toBeDisabled();
-  expect(screen.getByRole('button', { name: 'Delete 1' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Delete 12 ₹10' })).toBeDisabled();
   await settle(800);
   expect(bids().map((b) => b.number)).toEqual(['12', '13']);
 });

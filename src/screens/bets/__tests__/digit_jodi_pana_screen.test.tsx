@@ -33,7 +33,7 @@ async function generate(digits: string, points: string) {
 
 test('digits 12 give ten panas in pana order; both fields empty; rows show the session', async () => {
   await open();
-  expect(screen.getByText('VELORA MAIN - DIGIT JODI PANA')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'VELORA MAIN - DIGIT JODI PANA' })).toBeTruthy();
   await generate('12', '10');
   expect(rowTexts().map((row) => row.join(' '))).toEqual(
     ['112', '120', '122', '123', '124', '125', '126', '127', '128', '129'].map(

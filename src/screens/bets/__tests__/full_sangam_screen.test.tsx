@@ -41,7 +41,7 @@ async function add(openPana: string, closePana: string, points: string) {
 
 test('the grid serves the field that last gained the focus; the other field leaves it', async () => {
   await open();
-  expect(screen.getByText('VELORA MAIN - FULL SANGAM')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'VELORA MAIN - FULL SANGAM' })).toBeTruthy();
   expect(panaGrid()).toBeNull();
   await focusField('Open Pana');
   expect(panaGrid()?.title).toBe('Select Open Pana');
@@ -121,7 +121,7 @@ test('refusals keep the fields; the reverse combination is a new line; a line is
   await add('190', '127', '20');
   expect(rowTexts().map((row) => row[0])).toEqual(['127-190', '190-127']);
   expect(screen.getByText('₹30')).toBeTruthy();
-  await tap('Delete 1');
+  await tap('Delete 127-190 ₹10');
   expect(rowTexts()).toEqual([['190-127', '₹20', 'SP | SP']]);
 });
 

@@ -151,7 +151,7 @@ describe('kinds from the game name', () => {
 describe('grids', () => {
   test('single digit: the four pills over ten rows 0 to 9, header with the game name', async () => {
     await open();
-    expect(screen.getByRole('header')).toHaveTextContent('VELORA MAIN - SINGLE DIGIT');
+    expect(screen.getByRole('header', { name: 'VELORA MAIN - SINGLE DIGIT' })).toBeTruthy();
     for (const pill of ['ALL', 'ODD', 'EVEN', 'CLEAR']) {
       expect(screen.getByRole('button', { name: pill })).toBeTruthy();
     }
@@ -324,7 +324,7 @@ describe('easy entry', () => {
     await press('EASY MODE');
     await addEasy('118', '10', 'Enter Double Pana:');
     await addEasy('220', '20', 'Enter Double Pana:');
-    await press('Delete 1');
+    await press('Delete 118 ₹10');
     expect(easyRows()).toEqual([['220', '₹20', 'Session: OPEN']]);
     expect(shownTotal()).toBe('₹20');
   });
@@ -517,7 +517,7 @@ describe('submit', () => {
     await press('SUBMIT BET');
     expect(snack()).toBe('Invalid number format. Expected: 3-digit Single Pana (e.g., 127)');
     expect(screen.queryByTestId('submit-spinner')).toBeNull();
-    await press('Delete 1');
+    await press('Delete 112 ₹10');
     await addEasy('127', '10', 'Enter Single Pana:');
     await addEasy('112', '10', 'Enter Single Pana:');
     await press('SUBMIT BET');
@@ -604,7 +604,7 @@ describe('the "/game-detail" route', () => {
     const build = AppRoutes.routes['/game-detail'];
     mountStack(build({ arguments: { marketName: 'Nowhere', gameTypes: bet.types } }));
     await screen.findByText('₹5000.00', {}, { timeout: 5000 });
-    expect(screen.getByRole('header').props.children).toBe('NOWHERE - ');
+    expect(screen.getByRole('header', { name: 'NOWHERE - ' })).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Session OPEN' }));
       await pause(30);

@@ -45,7 +45,7 @@ describe('half sangam A', () => {
 
   test('the grid shows on focus and filters as the pana is typed; blur leaves it', async () => {
     await open();
-    expect(screen.getByText('VELORA MAIN - HALF SANGAM (A)')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'VELORA MAIN - HALF SANGAM (A)' })).toBeTruthy();
     expect(panaGrid()).toBeNull();
     await focusField('Open Pana');
     expect(panaGrid()?.title).toBe('Select Open Pana');
@@ -138,7 +138,7 @@ describe('half sangam A', () => {
       ['777-6', '₹20', 'TP'],
     ]);
     expect(screen.getByText('₹30')).toBeTruthy();
-    await tap('Delete 1');
+    await tap('Delete 127-5 ₹10');
     expect(rowTexts()).toEqual([['777-6', '₹20', 'TP']]);
   });
 
@@ -178,7 +178,7 @@ describe('half sangam B', () => {
 
   test('the close pana is picked from its grid; the line is placed under half sangam B', async () => {
     const { closed } = await open();
-    expect(screen.getByText('VELORA MAIN - HALF SANGAM (B)')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'VELORA MAIN - HALF SANGAM (B)' })).toBeTruthy();
     expect(screen.getByText('Close Pana')).toBeTruthy();
     await focusField('Close Pana');
     expect(panaGrid()?.title).toBe('Select Close Pana');

@@ -32,7 +32,7 @@ async function add(jodi: string, points: string) {
 
 test('a jodi adds its family under "JODI (OPEN)"; the fields empty; the total follows', async () => {
   await open();
-  expect(screen.getByText('VELORA MAIN - JODI FAMILY')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'VELORA MAIN - JODI FAMILY' })).toBeTruthy();
   expect(screen.getByText('JODI (OPEN)')).toBeTruthy();
   await add('12', '10');
   expect(rowTexts()).toEqual(

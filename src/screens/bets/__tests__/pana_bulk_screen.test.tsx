@@ -32,7 +32,9 @@ const open = (gameName: string, gameTypes: GameType[] = bet.types, gameSlug?: st
 
 test('single: a tap adds its ank’s twelve once per session, silently; the points stay', async () => {
   await open('Single Pana Bulk');
-  expect(screen.getByText('BULK • VELORA MAIN - SINGLE PANA BULK')).toBeTruthy();
+  expect(
+    screen.getByRole('header', { name: 'BULK • VELORA MAIN - SINGLE PANA BULK' }),
+  ).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Enter Points'), '10');
   await tap('Digit 1');
   expect(rowTexts().map(([pana]) => pana)).toEqual([

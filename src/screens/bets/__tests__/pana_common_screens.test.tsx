@@ -9,6 +9,7 @@ import {
   chooseSession,
   pushBetScreen,
   rowTexts,
+  showAllRows,
   settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
@@ -39,11 +40,12 @@ describe.each([
 ])('$slug', ({ Screen, slug, kind, hint, first, afterTwo }) => {
   test('a key adds 36 panas; again or in the other session: refused; the points stay', async () => {
     await pushBetScreen(<Screen {...bet.props} />);
-    expect(screen.getByText(`VELORA MAIN - ${kind} COMMON`)).toBeTruthy();
+    expect(screen.getByRole('header', { name: `VELORA MAIN - ${kind} COMMON` })).toBeTruthy();
     expect(screen.getByText(hint)).toBeTruthy();
     expect(screen.getByText('Wallet: ₹5000.00')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Enter Points'), '10');
     await tap('Digit 1');
+    await showAllRows();
     expect(rowTexts()).toHaveLength(36);
     expect(rowTexts().slice(0, 4)).toEqual(first.map((pana) => [pana, '₹10', 'OPEN']));
     expect(screen.getByLabelText('Enter Points').props.value).toBe('10');
@@ -56,6 +58,7 @@ describe.each([
       floating: true,
     });
     await tap('Digit 2');
+    await showAllRows();
     expect(rowTexts()).toHaveLength(36 + afterTwo);
     expect(rowTexts()[36][2]).toBe('CLOSE');
   });

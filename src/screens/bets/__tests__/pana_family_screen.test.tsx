@@ -47,7 +47,7 @@ test('127 for CLOSE, 112 (none new), then 127 for OPEN: 32 lines placed with the
   const { closed } = await pushBetScreen(
     <PanaFamilyScreen {...bet.props} gameTypes={[decoy, ...bet.types]} />,
   );
-  expect(screen.getByText('VELORA MAIN - PANA FAMILY')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'VELORA MAIN - PANA FAMILY' })).toBeTruthy();
   const shown = jest.spyOn(UiHost, 'showSnackBar');
   fireEvent.changeText(screen.getByLabelText('Points'), '10');
   await pick('127');

@@ -17,6 +17,36 @@ const panasOf = (entry: { ok: boolean; lines?: { pana?: unknown; number?: unknow
   entry.ok ? entry.lines!.map((line) => String(line.pana ?? line.number)) : entry;
 const words = (text: string) => text.split(' ');
 
+describe('entries too large for a submit', () => {
+  test('SP motor refuses digits that would make over 10000 panas before building any', () => {
+    // 40 digits make 9880 panas; 41 make 10660.
+    expect(
+      generateSpMotor({ digits: '0123456789'.repeat(4), points: '10', session: 'OPEN' }),
+    ).toMatchObject({ ok: true });
+    expect(
+      generateSpMotor({ digits: '0123456789'.repeat(4) + '1', points: '10', session: 'OPEN' }),
+    ).toEqual({ ok: false, message: 'Too many bids: this makes 10660, at most 10000 at a time' });
+    const huge = generateSpMotor({ digits: '7'.repeat(100_000), points: '10', session: 'OPEN' });
+    expect(huge.ok).toBe(false);
+  });
+
+  test.each(['9007199254740993', '1'.repeat(40)])(
+    'points %s are refused as too large',
+    (points) => {
+      expect(generateSpMotor({ digits: '1234', points, session: 'OPEN' })).toEqual({
+        ok: false,
+        message: 'Points are too large',
+      });
+      expect(
+        addBulkPanas({ double: false, digit: 1, points, session: 'OPEN', pending: [] }),
+      ).toEqual({
+        ok: false,
+        message: 'Points are too large',
+      });
+    },
+  );
+});
+
 describe('SP and DP motor', () => {
   test.each<[string, string, string[]]>([
     ['SP 1234', '1234', words('123 124 134 234')],

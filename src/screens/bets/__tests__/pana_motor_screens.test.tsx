@@ -82,7 +82,7 @@ async function generate(c: Case, digits: string, points: string) {
 describe.each(CASES)('$slug', (c) => {
   test('digits become rows for the session; both fields empty; a refusal keeps them', async () => {
     await pushBetScreen(<c.Screen {...bet.props} />);
-    expect(screen.getByText(c.title)).toBeTruthy();
+    expect(screen.getByRole('header', { name: c.title })).toBeTruthy();
     const shown = jest.spyOn(UiHost, 'showSnackBar');
     await tap('SUBMIT');
     await generate(c, c.digits, '10');

@@ -26,7 +26,7 @@ const shownTotal = () => screen.getByText(/^₹\d+$/).props.children.join('');
 
 test('the grid follows the table; only whole numbers above 0 count, blanks trimmed', async () => {
   await open();
-  expect(screen.getByText('VELORA MAIN - RED JODI')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'VELORA MAIN - RED JODI' })).toBeTruthy();
   expect(screen.getByText('OPEN')).toBeTruthy();
   fill({ '05': '10', '50': 'ab', '11': '0', '16': ' 25 ' });
   expect(shownTotal()).toBe('₹35');
@@ -68,6 +68,14 @@ test('a failure on the third of five: the other four placed and emptied, it alon
     '',
   ]);
   expect(await screen.findByText('₹4960.00')).toBeTruthy();
+});
+
+test('points too large to hold are refused by their jodi, not dropped; nothing sent', async () => {
+  await open();
+  fill({ '05': '10', '16': '99999999999999999999' });
+  await tap('SUBMIT');
+  expect(UiHost.currentSnack).toMatchObject({ message: 'Points are too large for jodi 16' });
+  expect(bet.newBids()).toEqual([]);
 });
 
 test('no filled field: a plain red bar, nothing sent', async () => {

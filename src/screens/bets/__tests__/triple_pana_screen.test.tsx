@@ -9,6 +9,7 @@ import {
   chooseSession,
   pushBetScreen,
   rowTexts,
+  showAllRows,
   settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
@@ -33,7 +34,7 @@ const toggle = (kind: string) =>
 
 test('SP alone, then all three: rows with their kind; the toggles stay, the fields empty', async () => {
   await pushBetScreen(<TriplePanaScreen {...bet.props} gameSlug="sp-dp-tp" />);
-  expect(screen.getByText('VELORA MAIN - SP DP TP')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'VELORA MAIN - SP DP TP' })).toBeTruthy();
   await generate('0', '10');
   expect(rowTexts().map((row) => row.join(' '))).toEqual(
     ['127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578'].map(
@@ -44,6 +45,7 @@ test('SP alone, then all three: rows with their kind; the toggles stay, the fiel
   await toggle('DP');
   await toggle('TP');
   await generate('1', '20');
+  await showAllRows();
   const added = rowTexts().slice(12);
   expect(added).toHaveLength(21);
   expect(added[12]).toEqual(['119', '20', 'DP']);
