@@ -34,7 +34,11 @@ import {
 import { Links } from '../../platform/links';
 import { lazyScreens } from '../../routes/lazy_screen';
 import { ScreenSlots } from '../../routes/screen_slots';
-import { SESSION_EXPIRY_DELAY_MS, showSessionExpiredMessage } from '../../routes/session_expiry';
+import {
+  SESSION_EXPIRY_DELAY_MS,
+  SessionExpiry,
+  tellSessionExpired,
+} from '../../routes/session_expiry';
 import { RetryButton } from '../../widgets/content_list_frame';
 import { setTestProbe } from '../../platform/test_hooks';
 import { type ApiResult, ApiService } from '../../services/api_service';
@@ -155,6 +159,7 @@ export class _HomeScreenState extends ScreenState {
     Log.debug('[HomeScreen] initState called. Initializing timers and loading data...');
     this._marqueeController = new MarqueeController();
     ApiService.onTokenExpired = this._tokenExpired;
+    SessionExpiry.sessionStarted();
     void this._loadData();
     this._clockTimer = setInterval(this._clockTick, CLOCK_MS);
     setTestProbe('homeClockTick', this._clockTick);
@@ -315,8 +320,8 @@ export class _HomeScreenState extends ScreenState {
     if (!this.mounted) return;
     Log.debug('[HomeScreen] Token expired, redirecting to login...');
     ApiService.setCachedToken(null);
-    showSessionExpiredMessage();
-    if (this._expiryTimer) return;
+    // One message and one move for each expiry, however many calls meet it.
+    if (!tellSessionExpired() || this._expiryTimer) return;
     this._expiryTimer = setTimeout(() => {
       this._expiryTimer = null;
       if (this.mounted) void AppNavigator.pushAndRemoveUntil(<LoginScreen />);
