@@ -33,7 +33,7 @@ export function LanguagePill() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Language"
+      accessibilityLabel="EN Language"
       style={styles.pill}
       onPress={() => void AppNavigator.push(<LanguageSelectionScreen />)}
     >

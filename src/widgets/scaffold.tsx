@@ -9,9 +9,10 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 
 import { SystemBack } from '../platform/system_back';
+import { Scrim } from './scrim';
 import type { BuildContext } from './screen_state';
 
 export const DRAWER_WIDTH = 304;
@@ -106,27 +107,32 @@ export function Scaffold(props: {
   const scope: DrawerScopeValue = { closeDrawer: () => scaffoldKey.closeDrawer(), page };
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
 
+  const close = () => scaffoldKey.closeDrawer();
+
+  // While open the drawer is modal: it holds the focus (a Modal traps it on the web, with Escape
+  // as its close), and the page behind is hidden from screen readers.
   return (
     <View style={styles.fill}>
-      {props.children}
+      <View style={styles.fill} aria-hidden={shown}>
+        {props.children}
+      </View>
       {shown ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-            <Pressable
-              accessibilityLabel="Close menu"
-              style={StyleSheet.absoluteFill}
-              onPress={() => scaffoldKey.closeDrawer()}
-            />
-          </Animated.View>
-          <Animated.View
-            testID="side-drawer"
-            style={[styles.drawer, { transform: [{ translateX }] }]}
-          >
-            {open ? (
-              <DrawerScope.Provider value={scope}>{props.drawer}</DrawerScope.Provider>
-            ) : null}
-          </Animated.View>
-        </View>
+        <Modal transparent visible animationType="none" onRequestClose={close}>
+          <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
+              <Scrim label="Close menu" onPress={close} />
+            </Animated.View>
+            <Animated.View
+              testID="side-drawer"
+              accessibilityViewIsModal
+              style={[styles.drawer, { transform: [{ translateX }] }]}
+            >
+              {open ? (
+                <DrawerScope.Provider value={scope}>{props.drawer}</DrawerScope.Provider>
+              ) : null}
+            </Animated.View>
+          </View>
+        </Modal>
       ) : null}
     </View>
   );

@@ -1,11 +1,12 @@
 // One host for snack bars, dialogs, bottom sheets and overlays, reachable from state classes.
 // <UiHostView/> draws them above the navigator.
 import React, { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { SystemBack } from '../platform/system_back';
 import { SnackColors } from '../theme';
+import { Scrim } from './scrim';
 
 export interface SnackBarOptions {
   message: string;
@@ -200,9 +201,9 @@ function LayerView({ layer }: { layer: Layer }) {
   return (
     <Modal transparent visible onRequestClose={() => layer.close(undefined)} animationType="fade">
       <View style={[styles.fill, sheet ? styles.sheetHolder : styles.dialogHolder]}>
-        <Pressable
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+        <Scrim
+          label="Dismiss"
+          style={{ backgroundColor: barrierColor }}
           onPress={barrierDismissible ? () => layer.close(undefined) : undefined}
         />
         <View

@@ -10,6 +10,7 @@ import { AppNavigator } from '../../utils/navigator';
 import { HeaderBar } from '../../widgets/header_bar';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { UiHost } from '../../widgets/ui_host';
+import { selectedState } from '../../widgets/a11y_state';
 
 export interface LanguageOption {
   code: string;
@@ -72,7 +73,7 @@ function LanguageCard(props: { option: LanguageOption; selected: boolean; onPres
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={option.nativeName}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={props.onPress}
       style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
     >

@@ -566,7 +566,8 @@ export function CheckToggle(props: {
       key="box"
       accessibilityRole="checkbox"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.on, disabled: !!props.disabled }}
+      aria-checked={props.on}
+      aria-disabled={!!props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
       style={styles.checkRow}

@@ -46,6 +46,7 @@ import {
   pointsValue,
 } from './bet_screen_state';
 import { unplacedLines } from './bet_submit';
+import { selectedState } from '../../widgets/a11y_state';
 
 export interface GameDetailScreenProps extends BetScreenProps {
   /** The tapped game type's name; the route gives none. */
@@ -713,7 +714,7 @@ const ModeToggle = memo(function ModeToggle(props: {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: on, disabled: props.disabled }}
+        {...selectedState(on, props.disabled)}
         disabled={props.disabled}
         onPress={() => props.onSelect(special)}
         style={[styles.half, on && styles.halfOn]}
@@ -814,7 +815,7 @@ const FamilyChips = memo(function FamilyChips(props: {
             key={ank}
             accessibilityRole="button"
             accessibilityLabel={`F-${ank}`}
-            accessibilityState={{ selected: on }}
+            {...selectedState(on)}
             onPress={() => props.onSelect(ank)}
             style={[styles.chip, on && styles.chipOn]}
           >

@@ -16,6 +16,7 @@ import {
   selectorKind,
   selectorPanas,
 } from './pana_family';
+import { selectedState } from '../../widgets/a11y_state';
 
 const KIND_COLOURS: Record<SelectorKind, string> = {
   Single: AppColors.green,
@@ -30,7 +31,7 @@ const PanaTile = memo(function PanaTile(props: { pana: string; onPick: (pana: st
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Pana ${props.pana}`}
+      accessibilityLabel={`${props.pana} ${kind}`}
       onPress={() => props.onPick(props.pana)}
       style={styles.tile}
     >
@@ -78,7 +79,7 @@ export function PanaSelectorScreen(props: {
               key={filter}
               accessibilityRole="button"
               accessibilityLabel={`${filter} (${counts[filter]})`}
-              accessibilityState={{ selected }}
+              {...selectedState(selected)}
               onPress={() => setSelectedFilter(filter)}
               style={[styles.chip, selected && styles.chipSelected]}
             >

@@ -111,7 +111,7 @@ export function MenuCard(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.title}
+      accessibilityLabel={props.subtitle ? `${props.title}, ${props.subtitle}` : props.title}
       onPress={props.onTap}
       style={styles.card}
     >

@@ -54,6 +54,7 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { SidebarDrawer } from '../../widgets/sidebar_drawer';
 import { UiHost } from '../../widgets/ui_host';
 import { LoginScreen } from '../account/login_screen';
+import { selectedState } from '../../widgets/a11y_state';
 
 const { FundsScreen, GameListScreen } = lazyScreens({
   FundsScreen: () => import('./funds_screen'),
@@ -464,7 +465,7 @@ const TopBar = memo(function TopBar(props: {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.balance === null ? 'Wallet balance unknown' : 'Wallet balance'}
+        accessibilityLabel={`${balanceChipText(props.balance)} ${props.balance === null ? 'Wallet balance unknown' : 'Wallet balance'}`}
         onPress={props.onBalance}
         style={styles.balanceChip}
       >
@@ -572,7 +573,7 @@ const FilterTabs = memo(function FilterTabs(props: {
           <Pressable
             key={key}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            {...selectedState(selected)}
             aria-selected={selected}
             onPress={() => props.onSelect(key)}
             style={[styles.tab, selected && styles.tabSelected]}
@@ -702,7 +703,7 @@ const BottomNav = memo(function BottomNav(props: {
             key={slot.label}
             accessibilityRole="button"
             accessibilityLabel={slot.label}
-            accessibilityState={{ selected: highlighted }}
+            {...selectedState(highlighted)}
             onPress={() => props.onTap(index)}
             style={styles.navItem}
           >

@@ -18,6 +18,7 @@ import { ManualPaymentScreen } from './manual_payment_screen';
 import { PaymentScreen } from './payment_screen';
 import { rechargeLimits } from './recharge_limits';
 import { WalletHeader, WalletScroll } from './wallet_header';
+import { selectedState } from '../../widgets/a11y_state';
 
 const GREEN = '#4CAF50';
 const MANUAL_AMBER = '#D97706';
@@ -266,7 +267,7 @@ export function AddFundScreen() {
                   key={amount}
                   accessibilityRole="button"
                   accessibilityLabel={`₹${amount}`}
-                  accessibilityState={{ selected }}
+                  {...selectedState(selected)}
                   onPress={() => state._selectQuickAmount(amount)}
                   style={[styles.chip, selected && styles.chipSelected]}
                 >

@@ -248,7 +248,9 @@ export function MyBidsHistoryScreen() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Pick a date"
+          accessibilityLabel={`${formatDateOnly(_apiDateFormat(state._selectedDate))}, ${
+            state._isToday ? "TODAY'S BIDS" : 'BIDS'
+          }, Pick a date`}
           onPress={() => state._pickDate()}
           style={styles.dateBox}
         >

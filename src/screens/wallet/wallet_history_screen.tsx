@@ -33,6 +33,7 @@ import {
   signedRupees,
 } from './entry_texts';
 import { PagedListState } from './paged_list';
+import { selectedState } from '../../widgets/a11y_state';
 
 const ACCENT = '#1A2C5B';
 export const LEDGER_TABS = ['All', 'Credit', 'Debit'] as const;
@@ -206,7 +207,7 @@ export function Tabs(props: {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            {...selectedState(selected)}
             onPress={() => props.onSelect(i)}
             style={[styles.tab, selected && styles.tabSelected]}
           >

@@ -120,7 +120,7 @@ export function TransactionItem({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={[title, subtitle, signedRupees(entry, false)].filter(Boolean).join(', ')}
         onPress={() => onOpen(entry)}
         style={styles.item}
         testID="wallet-entry"
