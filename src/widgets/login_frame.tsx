@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     letterSpacing: 1,
   },
-  cardLine: { color: AppColors.grey, fontSize: 13, textAlign: 'center', marginTop: -8 },
+  cardLine: { color: AppColors.greyText, fontSize: 13, textAlign: 'center', marginTop: -8 },
 });

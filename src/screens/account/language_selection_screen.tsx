@@ -72,7 +72,7 @@ function LanguageCard(props: { option: LanguageOption; selected: boolean; onPres
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={option.nativeName}
+      accessibilityLabel={`${option.nativeName} ${option.englishName}`}
       {...selectedState(selected)}
       onPress={props.onPress}
       style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   flag: { fontSize: 32, marginRight: 16 },
   names: { flex: 1 },
   nativeName: { fontSize: 17, fontWeight: 'bold', color: AppColors.nearBlack },
-  englishName: { fontSize: 13, color: AppColors.grey, marginTop: 2 },
+  englishName: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
 });

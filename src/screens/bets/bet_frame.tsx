@@ -556,7 +556,7 @@ export function CheckToggle(props: {
   const label = (
     <Text
       key="label"
-      style={[styles.checkLabel, { color: props.on ? props.colour : AppColors.grey }]}
+      style={[styles.checkLabel, { color: props.on ? props.colour : AppColors.greyText }]}
     >
       {props.label}
     </Text>
@@ -684,7 +684,7 @@ export const betStyles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  totalLabel: { fontSize: 12, color: AppColors.grey, fontWeight: '600' },
+  totalLabel: { fontSize: 12, color: AppColors.greyText, fontWeight: '600' },
   totalText: { fontSize: 20, fontWeight: 'bold', color: AppColors.navy },
   walletText: { fontSize: 13, fontWeight: '600', color: AppColors.green },
 });
@@ -757,7 +757,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: FLOATING_LABEL_HEIGHT - 4,
     marginBottom: 4,
-    color: AppColors.grey,
+    color: AppColors.greyText,
     fontWeight: '600',
   },
   typeTag: {
@@ -869,10 +869,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkLabel: { fontWeight: 'bold', fontSize: 14 },
-  keyRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 10 },
+  // Keys grow with large text and wrap onto further rows instead of leaving the window.
+  keyRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 10,
+    gap: 10,
+  },
   key: {
-    width: 58,
-    height: 52,
+    minWidth: 58,
+    minHeight: 52,
+    paddingHorizontal: 6,
     borderRadius: 10,
     backgroundColor: AppColors.navy,
     alignItems: 'center',

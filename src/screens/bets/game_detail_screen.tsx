@@ -64,6 +64,8 @@ export const NO_LINES_TEXT = 'Please enter amount for at least one number';
 export const VALID_AMOUNT_TEXT = 'Please enter a valid amount';
 export const PROBE_TICK = 'gameDetailTick';
 
+/** The red of the CLEAR pill: dark enough for its label on white. */
+const CLEAR_RED = '#C62828';
 const GROUP_SIZE = 5;
 const FAMILY_SCROLL_MS = 400;
 const FRAME_MS = 16;
@@ -588,7 +590,7 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
         {this._isJodiDigit ? null : (
           <View style={styles.pills}>
             {FILTER_WORDS.map((word) => this._filterButton(word, AppColors.navy))}
-            {this._filterButton('CLEAR', AppColors.red)}
+            {this._filterButton('CLEAR', CLEAR_RED)}
           </View>
         )}
         <AmountGrid
@@ -908,7 +910,7 @@ const styles = StyleSheet.create({
   },
   half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingVertical: 10, alignItems: 'center' },
   halfOn: { backgroundColor: AppColors.navy },
-  halfText: { fontWeight: 'bold', color: AppColors.grey, letterSpacing: 0.5 },
+  halfText: { fontWeight: 'bold', color: AppColors.greyText, letterSpacing: 0.5 },
   halfTextOn: { color: AppColors.white },
   pills: {
     flexDirection: 'row',
@@ -941,7 +943,7 @@ const styles = StyleSheet.create({
   chips: { marginTop: 12, paddingHorizontal: 8, flexGrow: 0 },
   chip: {
     borderWidth: 1,
-    borderColor: AppColors.grey,
+    borderColor: AppColors.greyText,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,

@@ -20,7 +20,7 @@ import { selectedState } from '../../widgets/a11y_state';
 
 const KIND_COLOURS: Record<SelectorKind, string> = {
   Single: AppColors.green,
-  Double: '#1E88E5',
+  Double: '#1565C0',
   Triple: AppColors.orange,
 };
 
@@ -58,12 +58,12 @@ export function PanaSelectorScreen(props: {
     <View style={styles.page} testID="pana-selector">
       <BetHeader title="SELECT PANA" onBack={() => AppNavigator.pop()} />
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={AppColors.grey} />
+        <MaterialIcons name="search" size={20} color={AppColors.greyText} />
         <TextInput
           value={searchQuery}
           onChangeText={setSearchQuery}
           placeholder="Search pana number..."
-          placeholderTextColor={AppColors.grey}
+          placeholderTextColor={AppColors.greyText}
           keyboardType={keyboardTypeOf('number')}
           inputMode="numeric"
           accessibilityLabel="Search pana number..."

@@ -56,6 +56,8 @@ import { UiHost } from '../../widgets/ui_host';
 import { LoginScreen } from '../account/login_screen';
 import { selectedState } from '../../widgets/a11y_state';
 
+/** The highlighted jodi of a result: a red that reads on the light result box. */
+const JODI_RED = '#C62828';
 const { FundsScreen, GameListScreen } = lazyScreens({
   FundsScreen: () => import('./funds_screen'),
   GameListScreen: () => import('./game_list_screen'),
@@ -573,7 +575,6 @@ const FilterTabs = memo(function FilterTabs(props: {
           <Pressable
             key={key}
             accessibilityRole="tab"
-            {...selectedState(selected)}
             aria-selected={selected}
             onPress={() => props.onSelect(key)}
             style={[styles.tab, selected && styles.tabSelected]}
@@ -621,11 +622,11 @@ const MarketCard = memo(function MarketCard(props: {
           <Text style={styles.letter}>{name.charAt(0) || 'M'}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={styles.marketName} numberOfLines={1}>
+          <Text style={styles.marketName} numberOfLines={2}>
             {name}
           </Text>
           <View style={styles.timesRow}>
-            <MaterialIcons name="schedule" size={13} color={AppColors.grey} />
+            <MaterialIcons name="schedule" size={13} color={AppColors.greyText} />
             <Text style={styles.times}>{times}</Text>
           </View>
         </View>
@@ -636,9 +637,9 @@ const MarketCard = memo(function MarketCard(props: {
           <MaterialIcons
             name={playable ? 'play-arrow' : 'lock'}
             size={12}
-            color={playable ? AppColors.green : AppColors.grey}
+            color={playable ? AppColors.green : AppColors.greyOnTint}
           />
-          <Text style={[styles.pillText, { color: playable ? AppColors.green : AppColors.grey }]}>
+          <Text style={[styles.pillText, { color: playable ? AppColors.green : AppColors.greyOnTint }]}>
             {playable ? 'LIVE' : 'CLOSED'}
           </Text>
         </View>
@@ -676,9 +677,9 @@ const MarketCard = memo(function MarketCard(props: {
           <MaterialIcons
             name={playable ? 'play-arrow' : 'lock'}
             size={16}
-            color={playable ? AppColors.white : AppColors.grey}
+            color={playable ? AppColors.white : AppColors.greyOnTint}
           />
-          <Text style={[styles.playText, !playable && { color: AppColors.grey }]}>
+          <Text style={[styles.playText, !playable && { color: AppColors.greyOnTint }]}>
             {playable ? 'PLAY' : 'CLOSED'}
           </Text>
         </Pressable>
@@ -730,7 +731,7 @@ const BottomNav = memo(function BottomNav(props: {
 function NoMarkets({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="store" size={48} color={AppColors.grey} />
+      <MaterialIcons name="store" size={48} color={AppColors.greyText} />
       <Text style={styles.emptyText}>No markets found</Text>
       {Platform.OS === 'web' ? <RetryButton onPress={onRetry} icon="refresh" /> : null}
     </View>
@@ -860,9 +861,11 @@ const styles = StyleSheet.create({
   marqueeScroll: { marginLeft: 8 },
   marqueeText: { color: AppColors.white, fontSize: 13 },
   actions: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionRow: { flexDirection: 'row', gap: 10 },
+  // Side by side; each on its own row when large text makes them too wide.
+  actionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   actionButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 150,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -882,7 +885,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  supportText: { color: AppColors.white, fontWeight: 'bold' },
+  // Dark text: white on the messaging app's green cannot be read.
+  supportText: { color: AppColors.navy, fontWeight: 'bold' },
   panel: {
     flex: 1,
     backgroundColor: '#F2F4F8',
@@ -928,7 +932,7 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: AppColors.white },
   loading: { marginTop: 40 },
   empty: { alignItems: 'center', marginTop: 40 },
-  emptyText: { color: AppColors.grey, marginTop: 8, fontSize: 15 },
+  emptyText: { color: AppColors.greyText, marginTop: 8, fontSize: 15 },
   listContent: { padding: 12, paddingBottom: 96 },
   card: {
     backgroundColor: AppColors.white,
@@ -954,7 +958,7 @@ const styles = StyleSheet.create({
   letter: { color: AppColors.amber, fontWeight: 'bold', fontSize: 18 },
   marketName: { color: AppColors.navy, fontWeight: 'bold', fontSize: 15 },
   timesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3, gap: 4 },
-  times: { color: AppColors.grey, fontSize: 12 },
+  times: { color: AppColors.greyText, fontSize: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -967,17 +971,18 @@ const styles = StyleSheet.create({
   pillClosed: { backgroundColor: '#EEEEEE' },
   pillText: { fontSize: 11, fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: '#ECEFF4', marginVertical: 10 },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   resultBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     backgroundColor: '#F5F7FB',
     borderRadius: 8,
     paddingVertical: 7,
     alignItems: 'center',
   },
   resultText: { color: AppColors.navy, fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
-  resultDash: { color: AppColors.grey },
-  resultJodi: { color: AppColors.red },
+  resultDash: { color: AppColors.greyText },
+  resultJodi: { color: JODI_RED },
   chartButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -1037,5 +1042,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  sheetButtonText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
+  sheetButtonText: { color: AppColors.navy, fontWeight: 'bold', fontSize: 15 },
 });

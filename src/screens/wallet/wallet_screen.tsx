@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
   tile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold', color: AppColors.nearBlack },
-  muted: { color: AppColors.grey, fontSize: 12 },
+  muted: { color: AppColors.greyText, fontSize: 12 },
 });
