@@ -25,7 +25,7 @@ const found: string[] = [];
 async function check(state: string): Promise<void> {
   // Let slides and fades end, so that colours are read at rest.
   await s.page.waitForTimeout(800);
-  for (const finding of await axeFindings(s.page)) found.push(`${state}: ${finding}`);
+  for (const finding of await axeFindings(s.page, state)) found.push(`${state}: ${finding}`);
 }
 
 async function back(): Promise<void> {

@@ -7,14 +7,27 @@ import type { Page } from 'playwright-core';
 const AXE_PATH = path.resolve('node_modules/axe-core/axe.min.js');
 
 /**
- * Contrast the specification fixes: text colours on backgrounds that are named as they are
- * (a red error bar with white text, the amber accent, the green success bar). A contrast
- * finding is let through only when its text and background are such a pair.
+ * Contrast the specification fixes: text and background colours that it names as they are. A
+ * contrast finding is let through only for such a pair, and for the wallet's named status
+ * colours only on the wallet and history screens.
  */
-export const NAMED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: string }[] = [
+export const NAMED_COLOUR_PAIRS: readonly {
+  fg: string;
+  bg: string;
+  where: string;
+  screens?: readonly string[];
+}[] = [
   { fg: '#ffffff', bg: '#ffb300', where: 'filled amber buttons with a white label (login road)' },
   { fg: '#e53935', bg: '#ffffff', where: 'red 0xFFE53935: time-expired title, errors' },
   { fg: '#ffffff', bg: '#e53935', where: 'red 0xFFE53935: time-expired band, error snack bar' },
+  ...[
+    ['#4caf50', '#ffffff', 'green 0xFF4CAF50: money in, wins'],
+    ['#ffffff', '#4caf50', 'green 0xFF4CAF50: "Add Money", a completed chip'],
+    ['#ffffff', '#f59e0b', 'amber 0xFFF59E0B: the close-session chip'],
+    ['#ffffff', '#ff9800', 'orange 0xFFFF9800: a pending chip'],
+    ['#8d8e98', '#ffffff', 'grey 0xFF8D8E98: secondary text of the ledger and bet history'],
+    ['#8d8e98', '#f4f5f7', 'grey 0xFF8D8E98: the count line of the ledger and bet history'],
+  ].map(([fg, bg, where]) => ({ fg, bg, where, screens: ['wallet', 'ledger', 'bet history'] })),
 ];
 
 interface AxeNode {
@@ -35,10 +48,12 @@ const pairOf = (node: AxeNode) => {
   return { fg: data?.fgColor?.toLowerCase() ?? '', bg: data?.bgColor?.toLowerCase() ?? '' };
 };
 
-/** A contrast finding on a pair of colours that the specification names. */
-function namedPair(node: AxeNode): boolean {
+/** A contrast finding on a pair of colours that the specification names for that screen. */
+function namedPair(node: AxeNode, screen: string): boolean {
   const { fg, bg } = pairOf(node);
-  return NAMED_COLOUR_PAIRS.some((p) => p.fg.toLowerCase() === fg && p.bg.toLowerCase() === bg);
+  return NAMED_COLOUR_PAIRS.some(
+    (p) => p.fg === fg && p.bg === bg && (!p.screens || p.screens.includes(screen)),
+  );
 }
 
 /**
@@ -47,29 +62,28 @@ function namedPair(node: AxeNode): boolean {
  * Such a finding is checked again on the text as the page lays it out (innerText): the name
  * must hold those words, in order and together.
  */
+// In-page code is passed as text: the test runner's compiler would wrap named functions in
+// helpers that the page does not have.
+const NAME_HOLDS_TEXT = `(sel) => {
+  const el = document.querySelector(sel);
+  if (!el) return false;
+  const words = (text) => text.normalize('NFKD').toLowerCase().split(/\\s+/)
+    .map((w) => w.replace(/[^\\p{L}\\p{N}]/gu, '')).filter(Boolean);
+  const shown = words(el.innerText);
+  const name = words(el.getAttribute('aria-label') || '');
+  if (shown.length === 0) return true;
+  for (let i = 0; i + shown.length <= name.length; i++) {
+    if (shown.every((w, j) => name[i + j] === w)) return true;
+  }
+  return false;
+}`;
+
 async function nameHoldsVisibleText(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const el = document.querySelector<HTMLElement>(sel);
-    if (!el) return false;
-    const words = (text: string) =>
-      text
-        .normalize('NFKD')
-        .toLowerCase()
-        .split(/\s+/)
-        .map((w) => w.replace(/[^\p{L}\p{N}]/gu, ''))
-        .filter(Boolean);
-    const shown = words(el.innerText);
-    const name = words(el.getAttribute('aria-label') ?? '');
-    if (shown.length === 0) return true;
-    for (let i = 0; i + shown.length <= name.length; i++) {
-      if (shown.every((w, j) => name[i + j] === w)) return true;
-    }
-    return false;
-  }, selector);
+  return (await page.evaluate(`(${NAME_HOLDS_TEXT})(${JSON.stringify(selector)})`)) as boolean;
 }
 
-/** Runs axe-core over the page; answers every finding left once the named pairs are let through. */
-export async function axeFindings(page: Page): Promise<string[]> {
+/** Runs axe-core over the page; answers every finding but the named pairs of that screen. */
+export async function axeFindings(page: Page, screen: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
   const violations = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
@@ -82,7 +96,7 @@ export async function axeFindings(page: Page): Promise<string[]> {
   })) as AxeViolation[];
   const findings: string[] = [];
   for (const v of violations) {
-    let nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !namedPair(n)) : v.nodes;
+    let nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !namedPair(n, screen)) : v.nodes;
     if (v.id === 'label-content-name-mismatch') {
       const left: AxeNode[] = [];
       for (const n of nodes) {
@@ -105,22 +119,19 @@ export async function axeFindings(page: Page): Promise<string[]> {
  * Android either).
  */
 export async function scaleText(page: Page, scale = 2): Promise<void> {
-  await page.evaluate((factor) => {
-    const w = window as unknown as { __textScale?: MutationObserver };
-    if (w.__textScale) return;
-    const isIcon = (el: Element) =>
+  await page.evaluate(`(() => {
+    if (window.__textScale) return;
+    const isIcon = (el) =>
       /material|ionicons|fontawesome|feather|entypo/i.test(getComputedStyle(el).fontFamily);
     const zoomAll = () => {
-      for (const el of document.querySelectorAll<HTMLElement>(
-        'div[dir="auto"], input, textarea',
-      )) {
+      for (const el of document.querySelectorAll('div[dir="auto"], input, textarea')) {
         if (el.dataset.textScaled) continue;
         el.dataset.textScaled = '1';
-        if (!isIcon(el)) el.style.setProperty('zoom', String(factor));
+        if (!isIcon(el)) el.style.setProperty('zoom', '${scale}');
       }
     };
     zoomAll();
-    w.__textScale = new MutationObserver(zoomAll);
-    w.__textScale.observe(document.body, { childList: true, subtree: true });
-  }, scale);
+    window.__textScale = new MutationObserver(zoomAll);
+    window.__textScale.observe(document.body, { childList: true, subtree: true });
+  })()`);
 }

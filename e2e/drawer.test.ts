@@ -17,7 +17,7 @@ const focused = (page: Page) =>
     const el = document.activeElement as HTMLElement | null;
     const drawer = document.querySelector('[data-testid="side-drawer"]');
     return {
-      name: el?.getAttribute('aria-label') ?? el?.innerText ?? '',
+      name: (el?.getAttribute('aria-label') ?? el?.innerText ?? '').trim(),
       inDrawer: !!drawer && !!el && drawer.contains(el),
     };
   });

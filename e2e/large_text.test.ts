@@ -67,3 +67,29 @@ test('every bet screen: each digit key and the submit button are reachable', asy
   }
   assert.deepEqual(faults, []);
 });
+
+test('home: the action buttons and the market names are shown whole', async () => {
+  await logInThroughScreens(s);
+  await scaleText(s.page, 2);
+  await s.page.getByTestId('market-card-Velora Main').waitFor();
+  for (const name of ['ADD POINTS', 'WITHDRAW']) {
+    const control = s.page.getByRole('button', { name });
+    assert.equal(await unreachable(control), null, name);
+    // No word of the label runs past its button.
+    const clipped = await control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('div[dir="auto"]')].some((t) => {
+        const r = t.getBoundingClientRect();
+        return r.left < box.left - 0.5 || r.right > box.right + 0.5;
+      });
+    });
+    assert.equal(clipped, false, `${name} is clipped`);
+  }
+  const cut = await s.page.locator('[data-testid^="market-card-"]').evaluateAll((cards) =>
+    cards
+      .map((card) => card.querySelector<HTMLElement>('div[dir="auto"]:not(:empty)'))
+      .filter((t): t is HTMLElement => !!t && t.scrollHeight > t.clientHeight + 1)
+      .map((t) => t.innerText),
+  );
+  assert.deepEqual(cut, []);
+});

@@ -6,10 +6,11 @@ import React, {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { SystemBack } from '../platform/system_back';
 import { Scrim } from './scrim';
@@ -95,6 +96,26 @@ export function Scaffold(props: {
     return () => animation.stop();
   }, [open, progress]);
 
+  // On the web the modal's focus trap can rest on the drawer's scrolling list (the browser lets a
+  // scroller take the focus): the focus goes on to the first entry, at the opening and after a
+  // Tab past the last one.
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    const node = panel.current as unknown as HTMLElement | null;
+    if (!open || Platform.OS !== 'web' || !node) return;
+    const first = () => node.querySelector<HTMLElement>('button, [role="button"]');
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      if (!target.closest('button, [role="button"], input')) first()?.focus();
+    };
+    node.addEventListener('focusin', onFocus);
+    const id = setTimeout(() => first()?.focus(), 0);
+    return () => {
+      clearTimeout(id);
+      node.removeEventListener('focusin', onFocus);
+    };
+  }, [open]);
+
   useEffect(() => {
     if (!open) return;
     const sub = SystemBack.addListener(() => {
@@ -123,6 +144,7 @@ export function Scaffold(props: {
               <Scrim label="Close menu" onPress={close} />
             </Animated.View>
             <Animated.View
+              ref={panel}
               testID="side-drawer"
               accessibilityViewIsModal
               style={[styles.drawer, { transform: [{ translateX }] }]}

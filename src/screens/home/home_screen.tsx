@@ -865,7 +865,9 @@ const styles = StyleSheet.create({
   actionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   actionButton: {
     flexGrow: 1,
-    flexBasis: 150,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: 150,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
