@@ -85,11 +85,10 @@ test('home: the action buttons and the market names are shown whole', async () =
     });
     assert.equal(clipped, false, `${name} is clipped`);
   }
-  const cut = await s.page.locator('[data-testid^="market-card-"]').evaluateAll((cards) =>
-    cards
-      .map((card) => card.querySelector<HTMLElement>('div[dir="auto"]:not(:empty)'))
-      .filter((t): t is HTMLElement => !!t && t.scrollHeight > t.clientHeight + 1)
-      .map((t) => t.innerText),
-  );
+  const cut = await s.page
+    .getByTestId('market-name')
+    .evaluateAll((names) =>
+      names.filter((t) => t.scrollHeight > t.clientHeight + 1).map((t) => t.textContent),
+    );
   assert.deepEqual(cut, []);
 });

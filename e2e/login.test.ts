@@ -105,7 +105,7 @@ test('the language chosen survives a reload', async () => {
   await openLogin(s.page);
   await button(s.page, 'EN Language').click();
   await s.page.getByText('Select Language').waitFor();
-  await button(s.page, 'हिंदी').click();
+  await button(s.page, 'हिंदी Hindi').click();
   await s.page.getByText('भाषा बदल गई!').waitFor();
   await s.page.getByText('भाषा चुनें').waitFor();
 
@@ -116,7 +116,7 @@ test('the language chosen survives a reload', async () => {
   await button(s.page, 'EN Language').click();
   await s.page.getByText('भाषा चुनें').waitFor();
   assert.equal(await s.page.evaluate(() => localStorage.getItem('app_language')), 'hi');
-  const mark = button(s.page, 'हिंदी').getByTestId('language-selected-mark');
+  const mark = button(s.page, 'हिंदी Hindi').getByTestId('language-selected-mark');
   assert.equal(await mark.count(), 1, 'the Hindi card is marked');
 });
 

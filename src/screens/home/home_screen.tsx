@@ -622,7 +622,7 @@ const MarketCard = memo(function MarketCard(props: {
           <Text style={styles.letter}>{name.charAt(0) || 'M'}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={styles.marketName} numberOfLines={2}>
+          <Text style={styles.marketName} numberOfLines={2} testID="market-name">
             {name}
           </Text>
           <View style={styles.timesRow}>
