@@ -93,7 +93,17 @@ export function Scaffold(props: {
     animation.start(({ finished }) => {
       if (finished && !open) setShown(false);
     });
-    return () => animation.stop();
+    // The slide ends in place even where animation frames do not run (a hidden tab, a clock
+    // held still): the drawer is then open or gone all the same.
+    const settle = setTimeout(() => {
+      animation.stop();
+      progress.setValue(open ? 1 : 0);
+      if (!open) setShown(false);
+    }, SLIDE_MS + 100);
+    return () => {
+      clearTimeout(settle);
+      animation.stop();
+    };
   }, [open, progress]);
 
   // On the web the modal's focus trap can rest on the drawer's scrolling list (the browser lets a
