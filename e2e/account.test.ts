@@ -45,8 +45,8 @@ test('the profile shows the user and the balance, and logs out to the login scre
   await button(s.page, 'PROCEED').waitFor();
   assert.equal(await s.page.getByTestId('home-screen').count(), 0);
   const stored = await s.page.evaluate(() => ({
-    loggedIn: localStorage.getItem('is_logged_in'),
-    user: localStorage.getItem('auth_user'),
+    loggedIn: sessionStorage.getItem('is_logged_in'),
+    user: sessionStorage.getItem('auth_user'),
     token: sessionStorage.getItem('session_auth_token'),
   }));
   assert.deepEqual(stored, { loggedIn: null, user: null, token: null });

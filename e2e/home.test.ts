@@ -72,7 +72,7 @@ test('the drawer shows the user and logs out to the login screen', async () => {
   await drawer.getByRole('button', { name: 'LOGOUT' }).click();
   await button(s.page, 'PROCEED').waitFor();
   const stored = await s.page.evaluate(() => ({
-    loggedIn: localStorage.getItem('is_logged_in'),
+    loggedIn: sessionStorage.getItem('is_logged_in'),
     token: sessionStorage.getItem('session_auth_token'),
   }));
   assert.deepEqual(stored, { loggedIn: null, token: null });

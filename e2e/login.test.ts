@@ -19,8 +19,8 @@ async function openLogin(page: Page) {
 
 async function stored(page: Page) {
   return page.evaluate(() => ({
-    loggedIn: localStorage.getItem('is_logged_in'),
-    user: localStorage.getItem('auth_user'),
+    loggedIn: sessionStorage.getItem('is_logged_in'),
+    user: sessionStorage.getItem('auth_user'),
     token: sessionStorage.getItem('session_auth_token'),
   }));
 }
@@ -103,9 +103,9 @@ test('"/register" opened by its address registers with a referral code', async (
 
 test('the language chosen survives a reload', async () => {
   await openLogin(s.page);
-  await button(s.page, 'Language').click();
+  await button(s.page, 'EN Language').click();
   await s.page.getByText('Select Language').waitFor();
-  await button(s.page, 'हिंदी').click();
+  await button(s.page, 'हिंदी Hindi').click();
   await s.page.getByText('भाषा बदल गई!').waitFor();
   await s.page.getByText('भाषा चुनें').waitFor();
 
@@ -113,10 +113,10 @@ test('the language chosen survives a reload', async () => {
   await button(s.page, 'PROCEED').waitFor({ timeout: 15_000 });
   // The pill reads EN whatever the language.
   await s.page.getByText('EN', { exact: true }).waitFor();
-  await button(s.page, 'Language').click();
+  await button(s.page, 'EN Language').click();
   await s.page.getByText('भाषा चुनें').waitFor();
   assert.equal(await s.page.evaluate(() => localStorage.getItem('app_language')), 'hi');
-  const mark = button(s.page, 'हिंदी').getByTestId('language-selected-mark');
+  const mark = button(s.page, 'हिंदी Hindi').getByTestId('language-selected-mark');
   assert.equal(await mark.count(), 1, 'the Hindi card is marked');
 });
 

@@ -161,7 +161,7 @@ test('pana family: 127 picked in the selector, its 16 members placed for CLOSE',
   await button(s.page, 'Tap to Select Pana').click();
   await s.page.getByRole('heading', { name: 'SELECT PANA' }).waitFor();
   await s.page.getByPlaceholder('Search pana number...').fill('127');
-  await button(s.page, 'Pana 127').click();
+  await button(s.page, '127 Single').click();
   await s.page.getByTestId('pana-selector').waitFor({ state: 'detached' });
   await s.page.getByText('Added 16 family numbers for ₹10').waitFor();
   await s.page.getByText('BIDS: 16').waitFor();

@@ -25,7 +25,7 @@ test('a 401 on "/refer-and-earn" opened by its address ends on the login screen'
   await button(s.page, 'PROCEED').waitFor();
   await s.page.getByTestId('refer-and-earn-screen').waitFor({ state: 'detached' });
   const stored = await s.page.evaluate(() => ({
-    loggedIn: localStorage.getItem('is_logged_in'),
+    loggedIn: sessionStorage.getItem('is_logged_in'),
     token: sessionStorage.getItem('session_auth_token'),
   }));
   assert.deepEqual(stored, { loggedIn: null, token: null });
@@ -48,4 +48,26 @@ test('after a logout, "/profile" no longer opens', async () => {
   await s.page.goto(address('/profile'));
   await button(s.page, 'PROCEED').waitFor({ timeout: 15_000 });
   assert.equal(await s.page.getByText('MY PROFILE').count(), 0);
+});
+
+test('a second tab starts at login and leaves the first one logged in', async () => {
+  await logInThroughScreens(s);
+  const second = await s.context.newPage();
+  try {
+    await second.goto(s.server.url);
+    await button(second, 'PROCEED').waitFor({ timeout: 15_000 });
+    assert.equal(await second.getByText('Session expired. Please login again.').count(), 0);
+    // Its login is its own: the first tab keeps its session through a reload.
+    await second.getByPlaceholder('Mobile Number').fill('9123456780');
+    await button(second, 'PROCEED').click();
+    await second.getByLabel('Password', { exact: true }).fill('5678');
+    await button(second, 'LOGIN SECURELY').click();
+    await second.getByTestId('home-screen').waitFor();
+  } finally {
+    await second.close();
+  }
+  await s.page.reload();
+  await s.page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+  await button(s.page, 'Menu').click();
+  await s.page.getByTestId('side-drawer').getByText('Test Player').waitFor();
 });

@@ -36,7 +36,7 @@ async function leaveAndComeBack(page: Page): Promise<void> {
 async function openGatewayPageFor500(): Promise<void> {
   await logInThroughScreens(s);
   await s.page.getByRole('button', { name: 'ADD POINTS' }).click();
-  await button(s.page, 'Add Fund').click();
+  await s.page.getByRole('button', { name: /^Add Fund, / }).click();
   await s.page.getByTestId('add-fund-balance').getByText('₹ 5000').waitFor();
   await button(s.page, '₹500').click();
   await button(s.page, 'PAY NOW (Auto UPI)').click();

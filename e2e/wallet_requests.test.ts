@@ -25,7 +25,8 @@ async function logIn(who: { phone: string; password: string }): Promise<void> {
 
 async function openFundsCard(card: string): Promise<void> {
   await s.page.getByRole('button', { name: 'ADD POINTS' }).click();
-  await button(s.page, card).click();
+  // A card is named by its title, then its subtitle.
+  await s.page.getByRole('button', { name: new RegExp(`^${card}, `) }).click();
 }
 
 test('register a bank account by its IFSC code, withdraw 600, find it in the history', async () => {

@@ -9,9 +9,14 @@ export const AppColors = {
   amberDark: '#B27B00',
   white: '#FFFFFF',
   red: '#E53935',
-  green: '#43A047',
+  // Dark enough for text on white and for white text on it.
+  green: '#2E7D32',
   orange: '#FB8C00',
+  // Secondary text where it is named (wallet and history screens), and grey on the dark pages.
   grey: '#8D8E98',
+  // Grey text on white, and on light grey fills.
+  greyText: '#767676',
+  greyOnTint: '#616161',
   nearBlack: '#212121',
 };
 
@@ -50,3 +55,23 @@ export const appTheme = {
 };
 
 export type AppTheme = typeof appTheme;
+
+/** The date picker in a screen's dark accent on white, in place of the toolkit's lavender. */
+export function datePickerTheme(accent: string): AppTheme {
+  return {
+    ...appTheme,
+    colors: {
+      ...appTheme.colors,
+      primary: accent,
+      onPrimary: AppColors.white,
+      primaryContainer: '#DDE3F0',
+      onPrimaryContainer: accent,
+      secondaryContainer: '#DDE3F0',
+      onSecondaryContainer: accent,
+      surface: AppColors.white,
+      surfaceVariant: '#EEF1F7',
+      onSurfaceVariant: '#44474F',
+      elevation: { ...appTheme.colors.elevation, level3: AppColors.white },
+    },
+  };
+}

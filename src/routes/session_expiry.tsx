@@ -16,6 +16,10 @@ export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
 export const SESSION_EXPIRY_DELAY_MS = 2_000;
 const EXPIRY_RED = 0xffef4444;
 
+// The expiry being handled: its message has been shown. A session that starts again (a home
+// screen or a screen that needs a session opens with one) ends it.
+let expiryTold = false;
+
 export function showSessionExpiredMessage(): void {
   UiHost.showSnackBar({
     message: SESSION_EXPIRED_TEXT,
@@ -24,14 +28,24 @@ export function showSessionExpiredMessage(): void {
   });
 }
 
+/**
+ * The message of an expiry, once: true for the first 401 of an expiry (the message is then
+ * shown), false for the later ones (the other lines of a submit, calls still on their way).
+ */
+export function tellSessionExpired(): boolean {
+  if (expiryTold) return false;
+  expiryTold = true;
+  showSessionExpiredMessage();
+  return true;
+}
+
 let pendingMove: ReturnType<typeof setTimeout> | null = null;
 
-/** The app-wide handler: the message for each 401, one move to the login screen. */
+/** The app-wide handler: the message and one move to the login screen, once per expiry. */
 export function expireSession(): void {
-  Log.debug('Session expired, moving to the login screen');
   ApiService.setCachedToken(null);
-  showSessionExpiredMessage();
-  if (pendingMove) return;
+  if (!tellSessionExpired() || pendingMove) return;
+  Log.debug('Session expired, moving to the login screen');
   pendingMove = setTimeout(() => {
     pendingMove = null;
     if (AppNavigator.isReady()) void AppNavigator.pushAndRemoveUntil(<LoginScreen />);
@@ -43,9 +57,18 @@ export const SessionExpiry = {
   install(): void {
     ApiService.fallbackTokenExpired = expireSession;
   },
+  /** A session is in use again: its own expiry will be told. */
+  sessionStarted(): void {
+    expiryTold = false;
+  },
+  /** True from an expiry's message until a session is in use again. */
+  get told(): boolean {
+    return expiryTold;
+  },
   resetForTests(): void {
     if (pendingMove) clearTimeout(pendingMove);
     pendingMove = null;
+    expiryTold = false;
   },
 };
 
@@ -69,7 +92,10 @@ export function RequireSession({ children }: { children: ReactNode }) {
     let live = true;
     void hasSession().then((ok) => {
       if (!live) return;
-      if (ok) setFound(true);
+      if (ok) {
+        SessionExpiry.sessionStarted();
+        setFound(true);
+      }
       else AppNavigator.popOrRestart();
     });
     return () => {

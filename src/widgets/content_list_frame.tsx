@@ -198,7 +198,7 @@ export function EmptyStateBox(props: {
     <View style={{ paddingTop: height * (props.topGapShare ?? 0) }}>
       <View style={styles.emptyBox} testID="empty-state">
         <View style={styles.emptyCircle}>
-          <MaterialIcons name={props.icon} size={40} color={AppColors.grey} />
+          <MaterialIcons name={props.icon} size={40} color={AppColors.greyText} />
         </View>
         <Text style={styles.emptyTitle}>{props.title}</Text>
         <Text style={styles.emptySubtitle}>{props.subtitle}</Text>
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyTitle: { marginTop: 16, fontSize: 17, fontWeight: 'bold', color: AppColors.nearBlack },
-  emptySubtitle: { marginTop: 6, fontSize: 14, color: AppColors.grey, textAlign: 'center' },
+  emptySubtitle: { marginTop: 6, fontSize: 14, color: AppColors.greyText, textAlign: 'center' },
   // Over the empty right-hand side of the header bar, level with its row.
   refresh: {
     position: 'absolute',

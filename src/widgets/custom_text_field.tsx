@@ -64,7 +64,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         value={text}
         onChangeText={onChangeText}
         placeholder={hintText}
-        placeholderTextColor={AppColors.grey}
+        placeholderTextColor={AppColors.greyText}
         secureTextEntry={obscureText}
         autoCorrect={!obscureText}
         keyboardType={keyboardTypeOf(keyboardType)}

@@ -33,7 +33,7 @@ export function LanguagePill() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Language"
+      accessibilityLabel="EN Language"
       style={styles.pill}
       onPress={() => void AppNavigator.push(<LanguageSelectionScreen />)}
     >
@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     letterSpacing: 1,
   },
-  cardLine: { color: AppColors.grey, fontSize: 13, textAlign: 'center', marginTop: -8 },
+  cardLine: { color: AppColors.greyText, fontSize: 13, textAlign: 'center', marginTop: -8 },
 });

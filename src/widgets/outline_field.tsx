@@ -36,7 +36,7 @@ export function OutlineField(props: OutlineFieldProps) {
           value={text}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={AppColors.grey}
+          placeholderTextColor={AppColors.greyText}
           secureTextEntry={obscureText}
           autoCorrect={false}
           autoCapitalize={keyboardType === 'name' ? 'words' : 'none'}
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 12 },
   body: { flex: 1, paddingVertical: 6 },
-  label: { color: AppColors.grey, fontSize: 12 },
+  label: { color: AppColors.greyText, fontSize: 12 },
   input: { fontSize: 16, color: AppColors.nearBlack, paddingVertical: 6, borderWidth: 0 },
   suffix: { marginLeft: 4 },
 });

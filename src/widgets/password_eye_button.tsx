@@ -22,7 +22,7 @@ export function PasswordEyeButton({
       <MaterialIcons
         name={obscure ? 'visibility-off' : 'visibility'}
         size={22}
-        color={AppColors.grey}
+        color={AppColors.greyText}
       />
     </Pressable>
   );

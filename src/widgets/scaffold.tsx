@@ -6,12 +6,14 @@ import React, {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { SystemBack } from '../platform/system_back';
+import { Scrim } from './scrim';
 import type { BuildContext } from './screen_state';
 
 export const DRAWER_WIDTH = 304;
@@ -91,8 +93,38 @@ export function Scaffold(props: {
     animation.start(({ finished }) => {
       if (finished && !open) setShown(false);
     });
-    return () => animation.stop();
+    // The slide ends in place even where animation frames do not run (a hidden tab, a clock
+    // held still): the drawer is then open or gone all the same.
+    const settle = setTimeout(() => {
+      animation.stop();
+      progress.setValue(open ? 1 : 0);
+      if (!open) setShown(false);
+    }, SLIDE_MS + 100);
+    return () => {
+      clearTimeout(settle);
+      animation.stop();
+    };
   }, [open, progress]);
+
+  // On the web the modal's focus trap can rest on the drawer's scrolling list (the browser lets a
+  // scroller take the focus): the focus goes on to the first entry, at the opening and after a
+  // Tab past the last one.
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    const node = panel.current as unknown as HTMLElement | null;
+    if (!open || Platform.OS !== 'web' || !node) return;
+    const first = () => node.querySelector<HTMLElement>('button, [role="button"]');
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      if (!target.closest('button, [role="button"], input')) first()?.focus();
+    };
+    node.addEventListener('focusin', onFocus);
+    const id = setTimeout(() => first()?.focus(), 0);
+    return () => {
+      clearTimeout(id);
+      node.removeEventListener('focusin', onFocus);
+    };
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -106,27 +138,33 @@ export function Scaffold(props: {
   const scope: DrawerScopeValue = { closeDrawer: () => scaffoldKey.closeDrawer(), page };
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
 
+  const close = () => scaffoldKey.closeDrawer();
+
+  // While open the drawer is modal: it holds the focus (a Modal traps it on the web, with Escape
+  // as its close), and the page behind is hidden from screen readers.
   return (
     <View style={styles.fill}>
-      {props.children}
+      <View style={styles.fill} aria-hidden={shown}>
+        {props.children}
+      </View>
       {shown ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-            <Pressable
-              accessibilityLabel="Close menu"
-              style={StyleSheet.absoluteFill}
-              onPress={() => scaffoldKey.closeDrawer()}
-            />
-          </Animated.View>
-          <Animated.View
-            testID="side-drawer"
-            style={[styles.drawer, { transform: [{ translateX }] }]}
-          >
-            {open ? (
-              <DrawerScope.Provider value={scope}>{props.drawer}</DrawerScope.Provider>
-            ) : null}
-          </Animated.View>
-        </View>
+        <Modal transparent visible animationType="none" onRequestClose={close}>
+          <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
+              <Scrim label="Close menu" onPress={close} />
+            </Animated.View>
+            <Animated.View
+              ref={panel}
+              testID="side-drawer"
+              accessibilityViewIsModal
+              style={[styles.drawer, { transform: [{ translateX }] }]}
+            >
+              {open ? (
+                <DrawerScope.Provider value={scope}>{props.drawer}</DrawerScope.Provider>
+              ) : null}
+            </Animated.View>
+          </View>
+        </Modal>
       ) : null}
     </View>
   );

@@ -26,6 +26,8 @@ import { type DrawerScopeValue, useDrawerScope } from './scaffold';
 import { ScreenState, useScreenState } from './screen_state';
 import { UiHost } from './ui_host';
 
+/** Red that reads on the drawer's navy. */
+const LOGOUT_RED = '#EF5350';
 const { ChartsScreen } = lazyScreens({
   ChartsScreen: () => import('../screens/home/charts_screen'),
 });
@@ -210,7 +212,7 @@ export class _SidebarDrawerState extends ScreenState<DrawerScopeValue> {
               {this._version ? `Version ${this._version}` : 'Version'}
             </Text>
           </View>
-          {this._menuItem('logout', label('logout'), () => void this._logout(), AppColors.red)}
+          {this._menuItem('logout', label('logout'), () => void this._logout(), LOGOUT_RED)}
         </View>
       </SafeAreaView>
     );

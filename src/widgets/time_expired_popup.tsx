@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F6FA',
   },
   column: { flex: 1, alignItems: 'center' },
-  columnLabel: { fontSize: 11, fontWeight: '600', color: AppColors.grey, letterSpacing: 0.5 },
+  columnLabel: { fontSize: 11, fontWeight: '600', color: AppColors.greyOnTint, letterSpacing: 0.5 },
   columnValue: { marginTop: 4, fontSize: 16, fontWeight: '700', color: AppColors.nearBlack },
   divider: { width: 1, backgroundColor: '#DDDEE6' },
   button: { alignSelf: 'stretch', borderRadius: 12 },

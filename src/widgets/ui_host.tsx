@@ -10,12 +10,13 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Modal, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemBack } from '../platform/system_back';
 import { SnackColors } from '../theme';
+import { Scrim } from './scrim';
 
 export interface SnackBarOptions {
   message: string;
@@ -276,9 +277,9 @@ function LayerView({ layer }: { layer: Layer }) {
   return (
     <Modal transparent visible onRequestClose={() => layer.close(undefined)} animationType="fade">
       <View style={[styles.fill, sheet ? styles.sheetHolder : styles.dialogHolder]}>
-        <Pressable
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+        <Scrim
+          label="Dismiss"
+          style={{ backgroundColor: barrierColor }}
           onPress={barrierDismissible ? () => layer.close(undefined) : undefined}
         />
         <View

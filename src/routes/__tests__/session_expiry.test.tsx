@@ -51,7 +51,7 @@ function mount(initialRoute: string) {
 const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('a 401 with no home screen', () => {
-  test('clears the session, shows the message for each answer and moves to login once', async () => {
+  test('clears the session, shows the message once and moves to login once', async () => {
     jest.useFakeTimers();
     await AuthService.saveAuthData('t1', User.fromJson({ id: 1, name: 'A' }));
     const move = jest.spyOn(AppNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
@@ -68,6 +68,7 @@ describe('a 401 with no home screen', () => {
       Array(3).fill('Session expired. Please login again.'),
     );
     expect(await storedSession()).toEqual(nothingStored);
+    expect(snack).toHaveBeenCalledTimes(1);
     expect(snack).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Session expired. Please login again.', duration: 2000 }),
     );

@@ -87,7 +87,7 @@ export class _EditProfileScreenState extends ScreenState {
 function LockedPhoneField({ phone }: { phone: string }) {
   return (
     <View style={styles.locked} accessibilityLabel="Phone" testID="phone-field">
-      <MaterialIcons name="phone" size={22} color={AppColors.grey} style={styles.lockedIcon} />
+      <MaterialIcons name="phone" size={22} color={AppColors.greyText} style={styles.lockedIcon} />
       <Text style={[styles.lockedText, phone === '' && styles.hint]}>
         {phone === '' ? 'Phone' : phone}
       </Text>
@@ -134,7 +134,7 @@ function EditForm({ state }: { state: _EditProfileScreenState }) {
           <Text style={styles.passwordTitle}>Change Password</Text>
           <Text style={styles.passwordLine}>Update your password regularly</Text>
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={AppColors.grey} />
+        <MaterialIcons name="chevron-right" size={24} color={AppColors.greyText} />
       </View>
 
       <View style={styles.buttons}>
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   lockedIcon: { marginRight: 12 },
-  lockedText: { fontSize: 16, color: AppColors.grey },
+  lockedText: { fontSize: 16, color: AppColors.greyText },
   hint: { color: '#B5B6BE' },
   passwordRow: {
     flexDirection: 'row',
@@ -210,6 +210,6 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   passwordTitle: { fontSize: 15, fontWeight: '600', color: AppColors.nearBlack },
-  passwordLine: { fontSize: 12, color: AppColors.grey, marginTop: 2 },
+  passwordLine: { fontSize: 12, color: AppColors.greyText, marginTop: 2 },
   buttons: { marginTop: 16, gap: 12 },
 });

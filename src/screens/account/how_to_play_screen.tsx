@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   tagText: { color: AppColors.navyDark, fontWeight: 'bold', fontSize: 13 },
   texts: { padding: 14 },
   title: { fontSize: 16, fontWeight: 'bold', color: AppColors.nearBlack },
-  description: { fontSize: 14, color: AppColors.grey, marginTop: 4 },
+  description: { fontSize: 14, color: AppColors.greyText, marginTop: 4 },
   watch: {
     marginTop: 12,
     flexDirection: 'row',

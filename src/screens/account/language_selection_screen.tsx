@@ -10,6 +10,7 @@ import { AppNavigator } from '../../utils/navigator';
 import { HeaderBar } from '../../widgets/header_bar';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { UiHost } from '../../widgets/ui_host';
+import { selectedState } from '../../widgets/a11y_state';
 
 export interface LanguageOption {
   code: string;
@@ -71,8 +72,8 @@ function LanguageCard(props: { option: LanguageOption; selected: boolean; onPres
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={option.nativeName}
-      accessibilityState={{ selected }}
+      accessibilityLabel={`${option.nativeName} ${option.englishName}`}
+      {...selectedState(selected)}
       onPress={props.onPress}
       style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
     >
@@ -139,5 +140,5 @@ const styles = StyleSheet.create({
   flag: { fontSize: 32, marginRight: 16 },
   names: { flex: 1 },
   nativeName: { fontSize: 17, fontWeight: 'bold', color: AppColors.nearBlack },
-  englishName: { fontSize: 13, color: AppColors.grey, marginTop: 2 },
+  englishName: { fontSize: 13, color: AppColors.greyText, marginTop: 2 },
 });

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: AppColors.red, marginVertical: 18 },
   section: { alignItems: 'center', paddingHorizontal: 8 },
   title: { fontSize: 20, fontWeight: 'bold', color: AppColors.nearBlack, textAlign: 'center' },
-  date: { fontSize: 12, color: AppColors.grey, marginTop: 4 },
+  date: { fontSize: 12, color: AppColors.greyText, marginTop: 4 },
   gap: { height: 12 },
   line: {
     fontSize: 15,

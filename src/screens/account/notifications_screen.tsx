@@ -92,7 +92,7 @@ function NotificationCard({ notification }: { notification: AppNotification }) {
           </Text>
         ) : null}
         <View style={styles.footer}>
-          <MaterialIcons name="access-time" size={13} color={AppColors.grey} />
+          <MaterialIcons name="access-time" size={13} color={AppColors.greyText} />
           <Text style={styles.date}>{notification.formattedDate}</Text>
           <View style={styles.spacer} />
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
@@ -206,9 +206,9 @@ const styles = StyleSheet.create({
   },
   cardBody: { flex: 1 },
   cardTitle: { fontSize: 15, color: AppColors.nearBlack },
-  cardMessage: { fontSize: 13, color: AppColors.grey, marginTop: 4, lineHeight: 18 },
+  cardMessage: { fontSize: 13, color: AppColors.greyText, marginTop: 4, lineHeight: 18 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  date: { fontSize: 12, color: AppColors.grey },
+  date: { fontSize: 12, color: AppColors.greyText },
   spacer: { flexGrow: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
 });

@@ -125,7 +125,7 @@ export class _ProfileScreenState extends ScreenState {
         <Text style={[styles.menuTitle, { color: titleColor ?? AppColors.nearBlack }]}>
           {title}
         </Text>
-        <MaterialIcons name="chevron-right" size={24} color={titleColor ?? AppColors.grey} />
+        <MaterialIcons name="chevron-right" size={24} color={titleColor ?? AppColors.greyText} />
       </Pressable>
     );
   }
@@ -162,7 +162,7 @@ function ProfileBody({ state }: { state: _ProfileScreenState }) {
             {user?.name ?? '--'}
           </Text>
           <View style={styles.phoneRow}>
-            <MaterialIcons name="phone" size={14} color={AppColors.grey} />
+            <MaterialIcons name="phone" size={14} color={AppColors.greyText} />
             <Text style={styles.phone} testID="profile-phone">
               {user?.phone ?? '--'}
             </Text>
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   },
   userName: { fontSize: 20, fontWeight: 'bold', color: AppColors.nearBlack },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  phone: { fontSize: 14, color: AppColors.grey },
+  phone: { fontSize: 14, color: AppColors.greyText },
   balanceCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -286,12 +286,12 @@ const styles = StyleSheet.create({
   bankCard: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, gap: 8 },
   bankHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bankTitle: { fontSize: 16, fontWeight: 'bold', color: AppColors.nearBlack },
-  bankLine: { fontSize: 13, color: AppColors.grey, lineHeight: 18 },
+  bankLine: { fontSize: 13, color: AppColors.greyText, lineHeight: 18 },
   heading: {
     marginTop: 10,
     fontSize: 13,
     fontWeight: 'bold',
-    color: AppColors.grey,
+    color: AppColors.greyText,
     letterSpacing: 1,
   },
   menuItem: {

@@ -174,7 +174,7 @@ export class _ReferAndEarnScreenState extends ContentScreenState<ReferralInfo> {
 
   _buildHowItWorks(): ReactElement {
     const on = this._rulesEnabled;
-    const accent = on ? AppColors.amber : AppColors.grey;
+    const accent = on ? AppColors.amber : AppColors.greyText;
     return (
       <View
         style={[styles.howCard, on ? styles.howOn : styles.howOff, { borderColor: accent }]}
@@ -262,7 +262,7 @@ export class _ReferAndEarnScreenState extends ContentScreenState<ReferralInfo> {
             {card.reward > 0 ? (
               <Text style={[styles.reward, { color }]}>{`+${this._rupee(card.reward)}`}</Text>
             ) : (
-              <Text style={[styles.reward, { color: AppColors.grey }]}>-</Text>
+              <Text style={[styles.reward, { color: AppColors.greyText }]}>-</Text>
             )}
             <Text style={styles.rewardState}>
               {card.completed ? 'Credited' : 'Awaiting recharge'}
@@ -270,7 +270,7 @@ export class _ReferAndEarnScreenState extends ContentScreenState<ReferralInfo> {
           </View>
         </View>
         <View style={[styles.row, styles.phoneLine]}>
-          <MaterialIcons name="phone" size={13} color={AppColors.grey} />
+          <MaterialIcons name="phone" size={13} color={AppColors.greyText} />
           <Text style={styles.phoneText}>{`${card.phone}  •  Joined ${card.joined}`}</Text>
         </View>
         {!card.completed && card.reward > 0 ? (
@@ -319,7 +319,7 @@ export function ReferAndEarnScreen() {
         onRetry={reload}
         accent={AppColors.amber}
         errorIcon="cloud-off"
-        errorColor={AppColors.grey}
+        errorColor={AppColors.greyText}
         retryColor={AppColors.amber}
         retryTextColor="#000000"
         retryIcon="refresh"
@@ -382,7 +382,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   statValue: { fontSize: 20, fontWeight: 'bold', color: AppColors.nearBlack },
-  statLabel: { fontSize: 12, color: AppColors.grey },
+  statLabel: { fontSize: 12, color: AppColors.greyText },
   howCard: { borderRadius: 14, borderWidth: 1, padding: 16, gap: 10 },
   howOn: { backgroundColor: '#FFF8E1' },
   howOff: { backgroundColor: '#F5F5F5' },
@@ -426,9 +426,9 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 11, fontWeight: 'bold' },
   rewardBox: { alignItems: 'flex-end' },
   reward: { fontSize: 16, fontWeight: 'bold' },
-  rewardState: { fontSize: 11, color: AppColors.grey, marginTop: 2 },
+  rewardState: { fontSize: 11, color: AppColors.greyText, marginTop: 2 },
   phoneLine: { marginTop: 10, gap: 4 },
-  phoneText: { fontSize: 12, color: AppColors.grey },
+  phoneText: { fontSize: 12, color: AppColors.greyText },
   note: { marginTop: 10, backgroundColor: '#FFF8E1', borderRadius: 8, padding: 10 },
   noteText: { fontSize: 12, color: AppColors.amberDark },
 });

@@ -704,7 +704,7 @@ export function CheckToggle(props: {
   const label = (
     <Text
       key="label"
-      style={[styles.checkLabel, { color: props.on ? props.colour : AppColors.grey }]}
+      style={[styles.checkLabel, { color: props.on ? props.colour : AppColors.greyText }]}
     >
       {props.label}
     </Text>
@@ -714,7 +714,8 @@ export function CheckToggle(props: {
       key="box"
       accessibilityRole="checkbox"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.on, disabled: !!props.disabled }}
+      aria-checked={props.on}
+      aria-disabled={!!props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
       style={styles.checkRow}
@@ -846,7 +847,7 @@ export const betStyles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  totalLabel: { fontSize: 12, color: AppColors.grey, fontWeight: '600' },
+  totalLabel: { fontSize: 12, color: AppColors.greyText, fontWeight: '600' },
   totalText: { fontSize: 20, fontWeight: 'bold', color: AppColors.navy },
   walletText: { fontSize: 13, fontWeight: '600', color: AppColors.green },
 });
@@ -932,7 +933,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: FLOATING_LABEL_HEIGHT - 4,
     marginBottom: 4,
-    color: AppColors.grey,
+    color: AppColors.greyText,
     fontWeight: '600',
   },
   typeTag: {
@@ -1063,10 +1064,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkLabel: { fontWeight: 'bold', fontSize: 14 },
-  keyRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 10 },
+  // Keys grow with large text and wrap onto further rows instead of leaving the window.
+  keyRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 10,
+    gap: 10,
+  },
   key: {
-    width: 58,
-    height: 52,
+    minWidth: 58,
+    minHeight: 52,
+    paddingHorizontal: 6,
     borderRadius: 10,
     backgroundColor: AppColors.navy,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { createElement, type ReactNode } from 'react';
 import type { GameType } from '../../models/game_type';
 import { balanceOf } from '../../models/json_fields';
 import { Market } from '../../models/market';
+import { SESSION_EXPIRED_TEXT, SessionExpiry } from '../../routes/session_expiry';
 import { ApiService } from '../../services/api_service';
 import { GameTimingService } from '../../services/game_timing_service';
 import { Log, errorText } from '../../utils/logger';
@@ -476,7 +477,8 @@ export abstract class BetFrameState<
     const left = unknown.filter(Boolean).length;
     let message = outcome.lastMessage || SOME_BETS_FAILED_TEXT;
     if (left > 0) message = unconfirmedText(left);
-    this._showOutcome(message, false);
+    // The end of the session has been told already; its message is not shown twice.
+    if (message !== SESSION_EXPIRED_TEXT || !SessionExpiry.told) this._showOutcome(message, false);
     await this._refreshBalance();
   }
 }

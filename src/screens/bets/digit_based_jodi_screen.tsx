@@ -132,6 +132,6 @@ export function DigitBasedJodiScreen(props: BetScreenProps) {
 
 const styles = StyleSheet.create({
   label: { fontWeight: '600', color: AppColors.navy, marginBottom: 6 },
-  hint: { color: AppColors.grey, textAlign: 'center', marginTop: 24, marginHorizontal: 24 },
-  session: { color: AppColors.grey },
+  hint: { color: AppColors.greyOnTint, textAlign: 'center', marginTop: 24, marginHorizontal: 24 },
+  session: { color: AppColors.greyText },
 });

@@ -46,6 +46,7 @@ import {
   pointsValue,
 } from './bet_screen_state';
 import { unplacedLines } from './bet_submit';
+import { selectedState } from '../../widgets/a11y_state';
 
 export interface GameDetailScreenProps extends BetScreenProps {
   /** The tapped game type's name; the route gives none. */
@@ -63,6 +64,8 @@ export const NO_LINES_TEXT = 'Please enter amount for at least one number';
 export const VALID_AMOUNT_TEXT = 'Please enter a valid amount';
 export const PROBE_TICK = 'gameDetailTick';
 
+/** The red of the CLEAR pill: dark enough for its label on white. */
+const CLEAR_RED = '#C62828';
 const GROUP_SIZE = 5;
 const FAMILY_SCROLL_MS = 400;
 const FRAME_MS = 16;
@@ -588,7 +591,7 @@ export class _GameDetailScreenState extends BetFrameState<GameDetailScreenProps>
         {this._isJodiDigit ? null : (
           <View style={styles.pills}>
             {FILTER_WORDS.map((word) => this._filterButton(word, AppColors.navy))}
-            {this._filterButton('CLEAR', AppColors.red)}
+            {this._filterButton('CLEAR', CLEAR_RED)}
           </View>
         )}
         <AmountGrid
@@ -714,7 +717,7 @@ const ModeToggle = memo(function ModeToggle(props: {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: on, disabled: props.disabled }}
+        {...selectedState(on, props.disabled)}
         disabled={props.disabled}
         onPress={() => props.onSelect(special)}
         style={[styles.half, on && styles.halfOn]}
@@ -815,7 +818,7 @@ const FamilyChips = memo(function FamilyChips(props: {
             key={ank}
             accessibilityRole="button"
             accessibilityLabel={`F-${ank}`}
-            accessibilityState={{ selected: on }}
+            {...selectedState(on)}
             onPress={() => props.onSelect(ank)}
             style={[styles.chip, on && styles.chipOn]}
           >
@@ -908,7 +911,7 @@ const styles = StyleSheet.create({
   },
   half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingVertical: 10, alignItems: 'center' },
   halfOn: { backgroundColor: AppColors.navy },
-  halfText: { fontWeight: 'bold', color: AppColors.grey, letterSpacing: 0.5 },
+  halfText: { fontWeight: 'bold', color: AppColors.greyText, letterSpacing: 0.5 },
   halfTextOn: { color: AppColors.white },
   pills: {
     flexDirection: 'row',
@@ -941,7 +944,7 @@ const styles = StyleSheet.create({
   chips: { marginTop: 12, paddingHorizontal: 8, flexGrow: 0 },
   chip: {
     borderWidth: 1,
-    borderColor: AppColors.grey,
+    borderColor: AppColors.greyText,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,

@@ -42,7 +42,8 @@ const COLUMNS = [
   { title: 'DEL', flex: 1 },
 ];
 
-const BOX_BLUE = '#1E88E5';
+// A blue that reads as text on white too.
+const BOX_BLUE = '#1565C0';
 
 export class _PanaFamilyScreenState extends PendingLinesState {
   /** The session box: ticked is "CLOSE", unticked "OPEN". */
@@ -203,5 +204,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  type: { color: AppColors.grey },
+  type: { color: AppColors.greyText },
 });

@@ -219,5 +219,5 @@ export function TwoDigitPanaScreen(props: BetScreenProps) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  session: { color: AppColors.grey },
+  session: { color: AppColors.greyText },
 });

@@ -16,10 +16,11 @@ import {
   selectorKind,
   selectorPanas,
 } from './pana_family';
+import { selectedState } from '../../widgets/a11y_state';
 
 const KIND_COLOURS: Record<SelectorKind, string> = {
   Single: AppColors.green,
-  Double: '#1E88E5',
+  Double: '#1565C0',
   Triple: AppColors.orange,
 };
 
@@ -30,7 +31,7 @@ const PanaTile = memo(function PanaTile(props: { pana: string; onPick: (pana: st
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Pana ${props.pana}`}
+      accessibilityLabel={`${props.pana} ${kind}`}
       onPress={() => props.onPick(props.pana)}
       style={styles.tile}
     >
@@ -58,12 +59,12 @@ export function PanaSelectorScreen(props: {
     <View style={styles.page} testID="pana-selector">
       <BetHeader title="SELECT PANA" onBack={() => AppNavigator.pop()} />
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={AppColors.grey} />
+        <MaterialIcons name="search" size={20} color={AppColors.greyText} />
         <TextInput
           value={searchQuery}
           onChangeText={setSearchQuery}
           placeholder="Search pana number..."
-          placeholderTextColor={AppColors.grey}
+          placeholderTextColor={AppColors.greyText}
           keyboardType={keyboardTypeOf('number')}
           inputMode="numeric"
           accessibilityLabel="Search pana number..."
@@ -79,7 +80,7 @@ export function PanaSelectorScreen(props: {
               key={filter}
               accessibilityRole="button"
               accessibilityLabel={`${filter} (${counts[filter]})`}
-              accessibilityState={{ selected }}
+              {...selectedState(selected)}
               onPress={() => setSelectedFilter(filter)}
               style={[styles.chip, selected && styles.chipSelected]}
             >

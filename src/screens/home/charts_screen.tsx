@@ -60,7 +60,7 @@ ChartsScreen._buildChartCard = (card: ChartCardOptions): ReactElement => (
   <MenuCard
     key={card.title}
     {...card}
-    trailing={<MaterialIcons name="chevron-right" size={26} color={AppColors.grey} />}
+    trailing={<MaterialIcons name="chevron-right" size={26} color={AppColors.greyText} />}
   />
 );
 

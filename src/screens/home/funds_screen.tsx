@@ -111,7 +111,7 @@ export function MenuCard(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.title}
+      accessibilityLabel={props.subtitle ? `${props.title}, ${props.subtitle}` : props.title}
       onPress={props.onTap}
       style={styles.card}
     >
@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: 8 },
   title: { fontSize: 16, fontWeight: 'bold', color: AppColors.nearBlack },
-  subtitle: { fontSize: 13, color: AppColors.grey, marginTop: 3 },
+  subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 3 },
 });

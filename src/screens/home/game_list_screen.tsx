@@ -209,7 +209,7 @@ function body(state: _GameListScreenState) {
   if (state._gameTypes.length === 0) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons name="sports-esports" size={64} color={AppColors.grey} />
+        <MaterialIcons name="sports-esports" size={64} color={AppColors.greyText} />
         <Text style={styles.emptyText}>No game types available</Text>
       </View>
     );
@@ -256,7 +256,7 @@ const BALL = 60;
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, fontSize: 16, color: AppColors.grey },
+  emptyText: { marginTop: 12, fontSize: 16, color: AppColors.greyText },
   grid: { padding: 8 },
   cell: { width: '50%', padding: 8 },
   card: {

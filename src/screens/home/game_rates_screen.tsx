@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: AppColors.nearBlack },
-  emptyLine: { marginTop: 6, fontSize: 14, color: AppColors.grey, textAlign: 'center' },
+  emptyLine: { marginTop: 6, fontSize: 14, color: AppColors.greyText, textAlign: 'center' },
   list: { gap: 12 },
   card: {
     flexDirection: 'row',
@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: 8 },
   title: { fontSize: 16, fontWeight: 'bold', color: AppColors.nearBlack },
-  subtitle: { fontSize: 13, color: AppColors.grey, marginTop: 3 },
+  subtitle: { fontSize: 13, color: AppColors.greyText, marginTop: 3 },
   amountBox: { alignItems: 'flex-end' },
-  per: { fontSize: 11, color: AppColors.grey },
+  per: { fontSize: 11, color: AppColors.greyText },
   amount: { fontSize: 18, fontWeight: 'bold', color: AppColors.green },
 });

@@ -34,7 +34,11 @@ import {
 import { Links } from '../../platform/links';
 import { lazyScreens } from '../../routes/lazy_screen';
 import { ScreenSlots } from '../../routes/screen_slots';
-import { SESSION_EXPIRY_DELAY_MS, showSessionExpiredMessage } from '../../routes/session_expiry';
+import {
+  SESSION_EXPIRY_DELAY_MS,
+  SessionExpiry,
+  tellSessionExpired,
+} from '../../routes/session_expiry';
 import { RetryButton } from '../../widgets/content_list_frame';
 import { setTestProbe } from '../../platform/test_hooks';
 import { type ApiResult, ApiService } from '../../services/api_service';
@@ -50,7 +54,10 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { SidebarDrawer } from '../../widgets/sidebar_drawer';
 import { UiHost } from '../../widgets/ui_host';
 import { LoginScreen } from '../account/login_screen';
+import { selectedState } from '../../widgets/a11y_state';
 
+/** The highlighted jodi of a result: a red that reads on the light result box. */
+const JODI_RED = '#C62828';
 const { FundsScreen, GameListScreen } = lazyScreens({
   FundsScreen: () => import('./funds_screen'),
   GameListScreen: () => import('./game_list_screen'),
@@ -155,6 +162,7 @@ export class _HomeScreenState extends ScreenState {
     Log.debug('[HomeScreen] initState called. Initializing timers and loading data...');
     this._marqueeController = new MarqueeController();
     ApiService.onTokenExpired = this._tokenExpired;
+    SessionExpiry.sessionStarted();
     void this._loadData();
     this._clockTimer = setInterval(this._clockTick, CLOCK_MS);
     setTestProbe('homeClockTick', this._clockTick);
@@ -315,8 +323,8 @@ export class _HomeScreenState extends ScreenState {
     if (!this.mounted) return;
     Log.debug('[HomeScreen] Token expired, redirecting to login...');
     ApiService.setCachedToken(null);
-    showSessionExpiredMessage();
-    if (this._expiryTimer) return;
+    // One message and one move for each expiry, however many calls meet it.
+    if (!tellSessionExpired() || this._expiryTimer) return;
     this._expiryTimer = setTimeout(() => {
       this._expiryTimer = null;
       if (this.mounted) void AppNavigator.pushAndRemoveUntil(<LoginScreen />);
@@ -459,7 +467,7 @@ const TopBar = memo(function TopBar(props: {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.balance === null ? 'Wallet balance unknown' : 'Wallet balance'}
+        accessibilityLabel={`${balanceChipText(props.balance)} ${props.balance === null ? 'Wallet balance unknown' : 'Wallet balance'}`}
         onPress={props.onBalance}
         style={styles.balanceChip}
       >
@@ -567,7 +575,6 @@ const FilterTabs = memo(function FilterTabs(props: {
           <Pressable
             key={key}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => props.onSelect(key)}
             style={[styles.tab, selected && styles.tabSelected]}
@@ -615,11 +622,11 @@ const MarketCard = memo(function MarketCard(props: {
           <Text style={styles.letter}>{name.charAt(0) || 'M'}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={styles.marketName} numberOfLines={1}>
+          <Text style={styles.marketName} numberOfLines={2} testID="market-name">
             {name}
           </Text>
           <View style={styles.timesRow}>
-            <MaterialIcons name="schedule" size={13} color={AppColors.grey} />
+            <MaterialIcons name="schedule" size={13} color={AppColors.greyText} />
             <Text style={styles.times}>{times}</Text>
           </View>
         </View>
@@ -630,9 +637,9 @@ const MarketCard = memo(function MarketCard(props: {
           <MaterialIcons
             name={playable ? 'play-arrow' : 'lock'}
             size={12}
-            color={playable ? AppColors.green : AppColors.grey}
+            color={playable ? AppColors.green : AppColors.greyOnTint}
           />
-          <Text style={[styles.pillText, { color: playable ? AppColors.green : AppColors.grey }]}>
+          <Text style={[styles.pillText, { color: playable ? AppColors.green : AppColors.greyOnTint }]}>
             {playable ? 'LIVE' : 'CLOSED'}
           </Text>
         </View>
@@ -670,9 +677,9 @@ const MarketCard = memo(function MarketCard(props: {
           <MaterialIcons
             name={playable ? 'play-arrow' : 'lock'}
             size={16}
-            color={playable ? AppColors.white : AppColors.grey}
+            color={playable ? AppColors.white : AppColors.greyOnTint}
           />
-          <Text style={[styles.playText, !playable && { color: AppColors.grey }]}>
+          <Text style={[styles.playText, !playable && { color: AppColors.greyOnTint }]}>
             {playable ? 'PLAY' : 'CLOSED'}
           </Text>
         </Pressable>
@@ -697,7 +704,7 @@ const BottomNav = memo(function BottomNav(props: {
             key={slot.label}
             accessibilityRole="button"
             accessibilityLabel={slot.label}
-            accessibilityState={{ selected: highlighted }}
+            {...selectedState(highlighted)}
             onPress={() => props.onTap(index)}
             style={styles.navItem}
           >
@@ -724,7 +731,7 @@ const BottomNav = memo(function BottomNav(props: {
 function NoMarkets({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="store" size={48} color={AppColors.grey} />
+      <MaterialIcons name="store" size={48} color={AppColors.greyText} />
       <Text style={styles.emptyText}>No markets found</Text>
       {Platform.OS === 'web' ? <RetryButton onPress={onRetry} icon="refresh" /> : null}
     </View>
@@ -854,9 +861,13 @@ const styles = StyleSheet.create({
   marqueeScroll: { marginLeft: 8 },
   marqueeText: { color: AppColors.white, fontSize: 13 },
   actions: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionRow: { flexDirection: 'row', gap: 10 },
+  // Side by side; each on its own row when large text makes them too wide.
+  actionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   actionButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: 150,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -876,7 +887,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  supportText: { color: AppColors.white, fontWeight: 'bold' },
+  // Dark text: white on the messaging app's green cannot be read.
+  supportText: { color: AppColors.navy, fontWeight: 'bold' },
   panel: {
     flex: 1,
     backgroundColor: '#F2F4F8',
@@ -922,7 +934,7 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: AppColors.white },
   loading: { marginTop: 40 },
   empty: { alignItems: 'center', marginTop: 40 },
-  emptyText: { color: AppColors.grey, marginTop: 8, fontSize: 15 },
+  emptyText: { color: AppColors.greyText, marginTop: 8, fontSize: 15 },
   listContent: { padding: 12, paddingBottom: 96 },
   card: {
     backgroundColor: AppColors.white,
@@ -948,7 +960,7 @@ const styles = StyleSheet.create({
   letter: { color: AppColors.amber, fontWeight: 'bold', fontSize: 18 },
   marketName: { color: AppColors.navy, fontWeight: 'bold', fontSize: 15 },
   timesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3, gap: 4 },
-  times: { color: AppColors.grey, fontSize: 12 },
+  times: { color: AppColors.greyText, fontSize: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -961,17 +973,18 @@ const styles = StyleSheet.create({
   pillClosed: { backgroundColor: '#EEEEEE' },
   pillText: { fontSize: 11, fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: '#ECEFF4', marginVertical: 10 },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   resultBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     backgroundColor: '#F5F7FB',
     borderRadius: 8,
     paddingVertical: 7,
     alignItems: 'center',
   },
   resultText: { color: AppColors.navy, fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
-  resultDash: { color: AppColors.grey },
-  resultJodi: { color: AppColors.red },
+  resultDash: { color: AppColors.greyText },
+  resultJodi: { color: JODI_RED },
   chartButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -1031,5 +1044,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  sheetButtonText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
+  sheetButtonText: { color: AppColors.navy, fontWeight: 'bold', fontSize: 15 },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } fr
 import { Permissions } from '../../platform/permissions';
 import { AppSettings } from '../../services/app_settings';
 import { checkAndShowUpdate } from '../../services/app_update_service';
-import { AuthService } from '../../services/auth_service';
+import { hasSession } from '../../routes/session_expiry';
 import { AppColors } from '../../theme';
 import { Log } from '../../utils/logger';
 import { AppNavigator } from '../../utils/navigator';
@@ -59,7 +59,8 @@ export class _SplashScreenState extends ScreenState {
       Log.debug('Splash: update check failed: ', error);
     }
     if (!this.mounted) return;
-    const loggedIn = await AuthService.isLoggedIn().catch(() => false);
+    // The logged-in flag with its token: a flag alone (a browser tab without its token) is none.
+    const loggedIn = await hasSession();
     if (!this.mounted) return;
     void AppNavigator.pushReplacement(loggedIn ? <HomeScreen /> : <LoginScreen />);
   }

@@ -17,6 +17,7 @@ import { ManualPaymentScreen } from './manual_payment_screen';
 import { PaymentScreen } from './payment_screen';
 import { rechargeLimits, typedRupees } from './recharge_limits';
 import { WalletHeader, WalletScroll } from './wallet_header';
+import { selectedState } from '../../widgets/a11y_state';
 
 const GREEN = '#4CAF50';
 const MANUAL_AMBER = '#D97706';
@@ -268,7 +269,7 @@ export function AddFundScreen() {
                   key={amount}
                   accessibilityRole="button"
                   accessibilityLabel={`₹${amount}`}
-                  accessibilityState={{ selected }}
+                  {...selectedState(selected)}
                   onPress={() => state._selectQuickAmount(amount)}
                   style={[styles.chip, selected && styles.chipSelected]}
                 >

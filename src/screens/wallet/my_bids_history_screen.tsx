@@ -11,12 +11,13 @@ import {
   Text,
   View,
 } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { isJsonMap } from '../../models/json_fields';
 import { ToolkitLocale } from '../../l10n/toolkit_locale';
 import { ApiService } from '../../services/api_service';
-import { AppColors } from '../../theme';
+import { AppColors, datePickerTheme } from '../../theme';
 import { EntryParser, type HistoryEntry } from '../../utils/entry_parser';
 import { formatDateOnly, formatRupees, toDouble, toIntSafe } from '../../utils/formatters';
 import { AppNavigator } from '../../utils/navigator';
@@ -40,6 +41,7 @@ import { LIST_WINDOW, PagedListState } from './paged_list';
 import { BetCard, CountRow, Tabs } from './wallet_history_screen';
 
 const ACCENT = '#1A2C5B';
+const PICKER_THEME = datePickerTheme(ACCENT);
 export const SESSIONS = [
   { value: 'all', label: 'ALL' },
   { value: 'OPEN', label: 'OPEN SESSION' },
@@ -249,7 +251,9 @@ export function MyBidsHistoryScreen() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Pick a date"
+          accessibilityLabel={`${formatDateOnly(_apiDateFormat(state._selectedDate))}, ${
+            state._isToday ? "TODAY'S BIDS" : 'BIDS'
+          }, Pick a date`}
           onPress={() => state._pickDate()}
           style={styles.dateBox}
         >
@@ -271,6 +275,7 @@ export function MyBidsHistoryScreen() {
         </Pressable>
       </View>
       <Tabs
+        fitLabels
         labels={SESSIONS.map((s) => s.label)}
         selected={SESSIONS.findIndex((s) => s.value === state._sessionFilter)}
         onSelect={(i) => state._switchSession(SESSIONS[i].value)}
@@ -315,15 +320,17 @@ export function MyBidsHistoryScreen() {
         />
       </LoadFrame>
       {state._pickerOpen ? (
-        <DatePickerModal
-          locale={ToolkitLocale.current}
-          mode="single"
-          visible
-          date={range.initial}
-          validRange={{ startDate: range.start, endDate: range.end }}
-          onDismiss={() => state._onPicked(undefined)}
-          onConfirm={({ date }) => state._onPicked(date)}
-        />
+        <ThemeProvider theme={PICKER_THEME}>
+          <DatePickerModal
+            locale={ToolkitLocale.current}
+            mode="single"
+            visible
+            date={range.initial}
+            validRange={{ startDate: range.start, endDate: range.end }}
+            onDismiss={() => state._onPicked(undefined)}
+            onConfirm={({ date }) => state._onPicked(date)}
+          />
+        </ThemeProvider>
       ) : null}
     </View>
   );

@@ -482,7 +482,13 @@ const styles = StyleSheet.create({
   question: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
   questionTitle: { fontSize: 18, fontWeight: 'bold', color: AppColors.nearBlack },
   questionText: { marginTop: 10, color: '#555', lineHeight: 20 },
-  questionButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  questionButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    gap: 8,
+  },
   qb: { paddingHorizontal: 12, paddingVertical: 8 },
   qbText: { fontWeight: 'bold', color: AppColors.navy },
 });

@@ -111,11 +111,14 @@ function SimpleCard({ entry }: { entry: HistoryEntry }) {
               {description}
             </Text>
           ) : null}
-          <View style={styles.row}>
+          <View style={[styles.row, styles.wrap]}>
             <MaterialIcons name="schedule" size={12} color={AppColors.grey} />
-            <Text style={styles.muted}>{formatDateTime(entry.created_at)}</Text>
+            <Text style={[styles.muted, styles.keep]} numberOfLines={1}>
+              {formatDateTime(entry.created_at)}
+            </Text>
             {status !== '' ? (
               <Text
+                numberOfLines={1}
                 style={[styles.chip, { backgroundColor: status === 'pending' ? ORANGE : GREEN }]}
               >
                 {status.toUpperCase()}
@@ -161,6 +164,7 @@ export function BetCard({
             </Text>
             {session ? (
               <Text
+                numberOfLines={1}
                 style={[styles.chip, { backgroundColor: session === 'CLOSE' ? AMBER : ACCENT }]}
               >
                 {session}
@@ -203,9 +207,11 @@ export function Tabs(props: {
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
+  /** Tabs as wide as their labels, moving to a second row when the row is too narrow. */
+  fitLabels?: boolean;
 }) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={[styles.tabs, props.fitLabels && styles.tabsFit]} accessibilityRole="tablist">
       {props.labels.map((label, i) => {
         const selected = i === props.selected;
         return (
@@ -213,11 +219,13 @@ export function Tabs(props: {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => props.onSelect(i)}
-            style={[styles.tab, selected && styles.tabSelected]}
+            style={[styles.tab, props.fitLabels && styles.tabFit, selected && styles.tabSelected]}
           >
-            <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+            <Text style={[styles.tabText, selected && styles.tabTextSelected]} numberOfLines={1}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -317,6 +325,8 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
+  tabsFit: { flexWrap: 'wrap' },
+  tabFit: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 10 },
   tabSelected: { backgroundColor: ACCENT },
   tabText: { color: AppColors.grey, fontWeight: 'bold' },
   tabTextSelected: { color: AppColors.white },
@@ -339,7 +349,11 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: AppColors.nearBlack },
   muted: { color: AppColors.grey, fontSize: 12 },
   amounts: { alignItems: 'flex-end', gap: 2 },
+  // A chip is one line: it moves to the next line of its row rather than breaking.
+  wrap: { flexWrap: 'wrap' },
+  keep: { flexShrink: 0 },
   chip: {
+    flexShrink: 0,
     color: AppColors.white,
     fontSize: 10,
     fontWeight: 'bold',

@@ -120,7 +120,7 @@ export function TransactionItem({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={[title, subtitle, signedRupees(entry, false)].filter(Boolean).join(', ')}
         onPress={() => onOpen(entry)}
         style={styles.item}
         testID="wallet-entry"
@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
   tile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold', color: AppColors.nearBlack },
-  muted: { color: AppColors.grey, fontSize: 12 },
+  muted: { color: AppColors.greyText, fontSize: 12 },
 });

@@ -210,7 +210,8 @@ describe('entries', () => {
   test('LOGOUT is red; the other labels are white', async () => {
     mount();
     await openDrawer();
-    expect(within(entry('LOGOUT')).getByText('LOGOUT')).toHaveStyle({ color: '#E53935' });
+    // A red that reads on the navy panel.
+    expect(within(entry('LOGOUT')).getByText('LOGOUT')).toHaveStyle({ color: '#EF5350' });
     expect(within(entry('HOME')).getByText('HOME')).toHaveStyle({ color: '#FFFFFF' });
   });
 

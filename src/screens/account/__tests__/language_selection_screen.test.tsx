@@ -35,7 +35,9 @@ function mount(language: string) {
   );
 }
 
-const card = (nativeName: string) => screen.getByRole('button', { name: nativeName });
+// A card is named by its two names, the native one first.
+const card = (nativeName: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${nativeName} `) });
 const selectedCards = () => screen.getAllByRole('button', { selected: true });
 const title = () => screen.getByRole('header');
 

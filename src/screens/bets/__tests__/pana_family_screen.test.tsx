@@ -16,6 +16,7 @@ import {
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { argb } from '../../../theme';
 import { UiHost } from '../../../widgets/ui_host';
+import { selectorKind } from '../pana_family';
 import { BET_GREEN } from '../bet_screen_state';
 import { PanaFamilyScreen } from '../pana_family_screen';
 
@@ -33,7 +34,7 @@ const FAMILY_127 = [
 async function pick(pana: string, search = '') {
   await tap('Tap to Select Pana', 400);
   if (search) fireEvent.changeText(screen.getByLabelText('Search pana number...'), search);
-  await tap(`Pana ${pana}`, 400);
+  await tap(`${pana} ${selectorKind(pana)}`, 400);
 }
 
 const box = (session: string) =>

@@ -13,6 +13,7 @@ import {
   textsIn,
 } from '../../../test_support/account_screens';
 import { sharedDevServer } from '../../../test_support/devserver_session';
+import { AppColors } from '../../../theme';
 import { GameRatesScreen } from '../game_rates_screen';
 
 const dev = sharedDevServer();
@@ -42,7 +43,7 @@ test("the devserver's rates, in the order received", async () => {
     ['Full Sangam', 'Bet 10, win 100000', '₹100000'],
   ]);
   const amount = within(screen.getAllByTestId('rate-card')[0]).getByText('₹95');
-  expect(amount).toHaveStyle({ color: '#43A047' });
+  expect(amount).toHaveStyle({ color: AppColors.green });
 });
 
 test('each rate is read by the first of its keys that is present', async () => {

@@ -62,7 +62,7 @@ test.each([
   dev.server.faults.add({ path: '/wallet/balance.php', times: 1, ...fault });
   await mountLoaded();
   expect(chip()).toHaveTextContent('₹ --');
-  expect(screen.getByRole('button', { name: 'Wallet balance unknown' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '₹ -- Wallet balance unknown' })).toBeTruthy();
   // Read again on return, it shows.
   await visitAndReturn();
   expect(chip()).toHaveTextContent('₹ 5000');

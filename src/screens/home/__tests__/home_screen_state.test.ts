@@ -179,7 +179,7 @@ describe('loading', () => {
 });
 
 describe('session expiry', () => {
-  test('three 401s in one load: three messages, one move to the login screen', async () => {
+  test('three 401s in one load: one message, one move to the login screen', async () => {
     const move = jest.spyOn(AppNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
     const snack = jest.spyOn(UiHost, 'showSnackBar');
     const state = open();
@@ -188,7 +188,7 @@ describe('session expiry', () => {
 
     for (let i = 0; i < 3; i++) ApiService.onTokenExpired?.();
     expect(ApiService.cachedToken).toBeNull();
-    expect(snack).toHaveBeenCalledTimes(3);
+    expect(snack).toHaveBeenCalledTimes(1);
     expect(snack).toHaveBeenLastCalledWith(
       expect.objectContaining({ message: 'Session expired. Please login again.', duration: 2000 }),
     );

@@ -38,10 +38,12 @@ test('funds: the header and five cards, each with its subtitle', () => {
     ['Add Fund History', 'Added money requests and recharge records'],
     ['Withdraw Fund History', 'Pending and success requests'],
   ];
-  expect(cardTitles()).toEqual(cards.map(([title]) => title));
+  // Each card is named by what it shows: its title, then its subtitle.
+  expect(cardTitles()).toEqual(cards.map(([title, subtitle]) => `${title}, ${subtitle}`));
   for (const [title, subtitle] of cards) {
-    expect(within(card(title)).getByText(title)).toHaveStyle({ fontWeight: 'bold' });
-    expect(within(card(title)).getByText(subtitle)).toBeTruthy();
+    const named = card(`${title}, ${subtitle}`);
+    expect(within(named).getByText(title)).toHaveStyle({ fontWeight: 'bold' });
+    expect(within(named).getByText(subtitle)).toBeTruthy();
   }
 });
 

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Preferences } from '../../../platform/preferences';
+import { SecretStore } from '../../../platform/secret_store';
+import { ApiService } from '../../../services/api_service';
 import { AppSettings } from '../../../services/app_settings';
 import { checkAndShowUpdate } from '../../../services/app_update_service';
 import { AppStack } from '../../../widgets/app_stack';
@@ -40,11 +42,16 @@ test('shows the server name and tagline', () => {
 });
 
 test.each([
-  [null, 'login screen'],
-  [false, 'login screen'],
-  [true, 'home screen'],
-])('"is_logged_in" %p leads to the %s', async (flag, target) => {
+  [null, 'a token', 'login screen'],
+  [false, 'a token', 'login screen'],
+  [true, 'a token', 'home screen'],
+  // A flag without its token (a browser tab opened beside a logged-in one) is no session.
+  [true, 'no token', 'login screen'],
+])('"is_logged_in" %p with %s leads to the %s', async (flag, token, target) => {
   if (flag !== null) await Preferences.setBool('is_logged_in', flag);
+  if (token === 'a token') await SecretStore.set('auth_token', 'stale-token');
+  else await SecretStore.remove('auth_token');
+  ApiService.setCachedToken(null);
   check.mockResolvedValue(undefined);
   mount();
   await act(async () => jest.advanceTimersByTimeAsync(799));

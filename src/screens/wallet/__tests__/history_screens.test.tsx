@@ -509,7 +509,7 @@ describe('against the devserver', () => {
     expect(entries.length).toBe(10);
     const betEntry = screen
       .getAllByRole('button')
-      .find((b) => / \((OPEN|CLOSE)\)$/.test(b.props.accessibilityLabel ?? ''));
+      .find((b) => / \((OPEN|CLOSE)\), .*₹/.test(b.props.accessibilityLabel ?? ''));
     expect(betEntry).toBeTruthy();
     await press(betEntry!);
     expect(screen.getByTestId('bet-detail-sheet')).toBeTruthy();

@@ -1,0 +1,58 @@
+// A session that ends during a submit of several lines: the message once, one move to login.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { SESSION_EXPIRED_TEXT, SessionExpiry } from '../../../routes/session_expiry';
+import { ApiService } from '../../../services/api_service';
+import {
+  betScreenSession,
+  pushBetScreen,
+  rowTexts,
+  settleFor,
+  tap,
+} from '../../../test_support/bet_screen_session';
+import { sharedDevServer } from '../../../test_support/devserver_session';
+import { AppNavigator } from '../../../utils/navigator';
+import { UiHost } from '../../../widgets/ui_host';
+import { SinglePanaBulkScreen } from '../pana_bulk_screen';
+
+const dev = sharedDevServer();
+const bet = betScreenSession(dev);
+
+beforeEach(() => SessionExpiry.install());
+afterEach(() => {
+  SessionExpiry.resetForTests();
+  ApiService.fallbackTokenExpired = null;
+  ApiService.onTokenExpired = null;
+});
+
+test.each([
+  ['the app-wide handler', false],
+  ["the home screen's handler", true],
+])('a 401 for each of twelve lines shows the message once (%s)', async (_name, withHome) => {
+  await pushBetScreen(<SinglePanaBulkScreen {...bet.props} gameName="Single Pana Bulk" />);
+  if (withHome) {
+    // The home screen's handler, as registered by a home screen below the bet screen.
+    const { _HomeScreenState } = await import('../../home/home_screen');
+    const home = new _HomeScreenState();
+    jest.spyOn(home, 'mounted', 'get').mockReturnValue(true);
+    ApiService.onTokenExpired = () => home._handleTokenExpired();
+  }
+  fireEvent.changeText(screen.getByLabelText('Enter Points'), '10');
+  await tap('Digit 1');
+  expect(rowTexts()).toHaveLength(12);
+  const move = jest.spyOn(AppNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+  const shown = jest.spyOn(UiHost, 'showSnackBar');
+  dev.server.state.tokens.clear();
+  await tap('SUBMIT', 0);
+  await settleFor(2_600);
+  const told = shown.mock.calls.filter(([o]) => o.message === SESSION_EXPIRED_TEXT);
+  expect(told).toHaveLength(1);
+  expect(move).toHaveBeenCalledTimes(1);
+  expect(bet.newBids()).toHaveLength(0);
+
+  // A session used again has its own expiry told.
+  SessionExpiry.sessionStarted();
+  await act(() => ApiService.getBalance());
+  expect(shown.mock.calls.filter(([o]) => o.message === SESSION_EXPIRED_TEXT)).toHaveLength(2);
+});
