@@ -117,7 +117,7 @@ export function AlreadyRegisteredScreen(props: AlreadyRegisteredScreenProps) {
       <Pressable accessibilityRole="button" onPress={showForgotPasswordNotice}>
         <Text style={styles.link}>Forgot Password?</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => AppNavigator.pop()}>
+      <Pressable accessibilityRole="button" onPress={() => AppNavigator.closeRoute(state.routeKey)}>
         <Text style={styles.link}>Change Mobile Number</Text>
       </Pressable>
     </LoginFrame>

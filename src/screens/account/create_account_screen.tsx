@@ -11,7 +11,11 @@ import { passwordRuleError } from '../../utils/form_rules';
 import { Log, loggedPhone, withoutTokens } from '../../utils/logger';
 import { AppNavigator } from '../../utils/navigator';
 import { BusyButton } from '../../widgets/busy_button';
-import { type InputFormatter, type KeyboardKind, digitsOnly } from '../../widgets/custom_text_field';
+import {
+  type InputFormatter,
+  type KeyboardKind,
+  digitsOnly,
+} from '../../widgets/custom_text_field';
 import { LOGIN_ERROR_COLOR } from '../../widgets/login_frame';
 import { HeaderBar } from '../../widgets/header_bar';
 import { OutlineField } from '../../widgets/outline_field';
@@ -99,7 +103,7 @@ export class _CreateAccountScreenState extends ScreenState<CreateAccountScreenPr
           WARNING_COLOR,
         );
       }
-      AppNavigator.pop();
+      AppNavigator.closeRoute(this.routeKey);
       return;
     }
     try {
@@ -111,7 +115,7 @@ export class _CreateAccountScreenState extends ScreenState<CreateAccountScreenPr
         'Registration succeeded but session data is missing. Please login.',
         WARNING_COLOR,
       );
-      if (this.mounted) AppNavigator.pop();
+      if (this.mounted) AppNavigator.closeRoute(this.routeKey);
       return;
     }
     Log.debug('CreateAccountScreen._register ✔ Auth data saved, navigating to home');
@@ -186,7 +190,10 @@ export function CreateAccountScreen(props: CreateAccountScreenProps) {
           busy={state._isLoading}
           onPress={() => void state._register()}
         />
-        <Pressable accessibilityRole="button" onPress={() => AppNavigator.pop()}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => AppNavigator.closeRoute(state.routeKey)}
+        >
           <Text style={styles.link}>Already have an account? Login</Text>
         </Pressable>
       </ScrollView>

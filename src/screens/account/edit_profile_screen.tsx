@@ -69,7 +69,7 @@ export class _EditProfileScreenState extends ScreenState {
         message: answer.message ?? 'Profile updated!',
         backgroundColor: SAVED_GREEN,
       });
-      AppNavigator.popOrRestart();
+      AppNavigator.closeRoute(this.routeKey, undefined, true);
       return;
     }
     UiHost.showSnackBar({
@@ -142,7 +142,11 @@ function EditForm({ state }: { state: _EditProfileScreenState }) {
           text={state._isSaving ? 'Saving...' : 'Save Changes'}
           onPressed={() => void state._saveProfile()}
         />
-        <CustomButton text="Cancel" isOutlined onPressed={() => AppNavigator.popOrRestart()} />
+        <CustomButton
+          text="Cancel"
+          isOutlined
+          onPressed={() => AppNavigator.closeRoute(state.routeKey, undefined, true)}
+        />
       </View>
     </ScrollView>
   );
@@ -152,11 +156,7 @@ export function EditProfileScreen() {
   const state = useScreenState(() => new _EditProfileScreenState(), {});
   return (
     <View style={styles.background} testID="edit-profile-screen">
-      <HeaderBar
-        title="Edit Profile"
-        titleIcon="edit"
-        onBack={() => AppNavigator.popOrRestart()}
-      />
+      <HeaderBar title="Edit Profile" titleIcon="edit" onBack={() => AppNavigator.popOrRestart()} />
       {state._isLoading ? (
         <ActivityIndicator size="large" color={AppColors.navy} style={styles.spinner} />
       ) : (

@@ -128,7 +128,7 @@ export function RegisterScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => AppNavigator.popOrRestart()}
+            onPress={() => AppNavigator.closeRoute(state.routeKey, undefined, true)}
             style={styles.back}
             hitSlop={8}
           >
@@ -191,7 +191,7 @@ export function RegisterScreen() {
             <Text style={styles.loginText}>Already have an account? </Text>
             <Pressable
               accessibilityRole="link"
-              onPress={() => AppNavigator.popOrRestart()}
+              onPress={() => AppNavigator.closeRoute(state.routeKey, undefined, true)}
               hitSlop={8}
             >
               <Text style={styles.loginLink}>Login</Text>

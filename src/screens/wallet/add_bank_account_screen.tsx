@@ -256,7 +256,7 @@ export class _AddBankAccountScreenState extends ScreenState {
     this.setState();
     if (answer.success === true) {
       UiHost.showSnackBar({ message: 'Bank details saved successfully!', backgroundColor: GREEN });
-      AppNavigator.pop();
+      AppNavigator.closeRoute(this.routeKey);
       return;
     }
     this._showError(answer.message || 'Failed to save bank details');

@@ -327,7 +327,7 @@ export function ManualPaymentScreen(props: ManualPaymentScreenProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => AppNavigator.popOrRestart()}
+          onPress={() => AppNavigator.closeRoute(state.routeKey, undefined, true)}
         >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
