@@ -1,5 +1,5 @@
 // axe-core over the main screens: no finding of the WCAG 2.1 A and AA rules, except the contrast
-// of colour pairs that the specification fixes (NAMED_COLOUR_PAIRS).
+// of the fixed colour pairs (NAMED_COLOUR_PAIRS).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

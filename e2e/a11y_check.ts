@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 const AXE_PATH = path.resolve('node_modules/axe-core/axe.min.js');
 
 /**
- * Contrast the specification fixes: text and background colours that it names as they are. A
- * contrast finding is let through only for such a pair, and for the wallet's named status
- * colours only on the wallet and history screens.
+ * Colour pairs the app's design fixes as they are (brand and status colours). A contrast finding
+ * is let through only for such a pair, and for the wallet's status colours only on the wallet
+ * and history screens.
  */
 export const NAMED_COLOUR_PAIRS: readonly {
   fg: string;
@@ -48,7 +48,7 @@ const pairOf = (node: AxeNode) => {
   return { fg: data?.fgColor?.toLowerCase() ?? '', bg: data?.bgColor?.toLowerCase() ?? '' };
 };
 
-/** A contrast finding on a pair of colours that the specification names for that screen. */
+/** A contrast finding on a fixed pair of colours for that screen. */
 function namedPair(node: AxeNode, screen: string): boolean {
   const { fg, bg } = pairOf(node);
   return NAMED_COLOUR_PAIRS.some(
