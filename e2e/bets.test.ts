@@ -141,7 +141,7 @@ test('two quick taps on a pana tile pick it once: the pana family screen and its
   await button(s.page, 'Tap to Select Pana').click();
   await s.page.getByRole('heading', { name: 'SELECT PANA' }).waitFor();
   await s.page.getByPlaceholder('Search pana number...').fill('127');
-  await doubleTap(button(s.page, 'Pana 127'), 80);
+  await doubleTap(button(s.page, '127 Single'), 80);
   await s.page.getByRole('heading', { name: 'SELECT PANA' }).waitFor({ state: 'detached' });
   await s.page.getByText('Added 16 family numbers for ₹10').waitFor();
   await s.page.waitForTimeout(700);
@@ -161,7 +161,7 @@ test('a floating message stands above the bottom bar: SUBMIT stays in view and t
     await s.page.getByPlaceholder('Points', { exact: true }).fill('10');
     await button(s.page, 'Tap to Select Pana').click();
     await s.page.getByPlaceholder('Search pana number...').fill('127');
-    await button(s.page, 'Pana 127').click();
+    await button(s.page, '127 Single').click();
     const message = s.page.getByText('Added 16 family numbers for ₹10');
     await message.waitFor();
     const submit = s.page.getByTestId('bet-submit');

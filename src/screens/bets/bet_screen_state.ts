@@ -16,7 +16,7 @@ import { TextEditingController } from '../../widgets/text_controller';
 import { UiHost } from '../../widgets/ui_host';
 import { argb } from '../../theme';
 import { type Entry, MAX_PENDING_LINES, tooManyBidsText } from './bet_entry';
-import { type BetRowSource, UnconfirmedDialog } from './bet_frame';
+import { type BetRowSource, type BetsTableProps, UnconfirmedDialog } from './bet_frame';
 import { UnsettledBets, bidsSince, readBidSnapshot, settleUnknown } from './bet_settle';
 import { type BetCall, placeLines, unplacedLines } from './bet_submit';
 
@@ -549,6 +549,22 @@ export abstract class PendingLinesState<
           below: below?.(line),
         };
       },
+    };
+  }
+
+  /** The table of the pending lines; null while there are none. */
+  pendingTable(
+    columns: BetsTableProps['columns'],
+    deleteIcon: BetsTableProps['deleteIcon'],
+    cells: (line: PendingBet) => ReactNode[],
+  ): BetsTableProps | null {
+    if (this.bets.length === 0) return null;
+    return {
+      columns,
+      rows: this.tableRows(cells),
+      deleteIcon,
+      disabled: !this.canEdit,
+      onDelete: this._onDelete,
     };
   }
 

@@ -72,17 +72,7 @@ export function CycleJodiScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _CycleJodiScreenState(p), props);
   return (
     <BetScreenFrame
-      table={
-        state.bets.length > 0
-          ? {
-              columns: COLUMNS,
-              rows: state.tableRows((line) => [String(line.jodi), `₹${line.amount}`]),
-              deleteIcon: 'bin',
-              disabled: !state.canEdit,
-              onDelete: state._onDelete,
-            }
-          : null
-      }
+      table={state.pendingTable(COLUMNS, 'bin', (line) => [String(line.jodi), `₹${line.amount}`])}
       state={state}
       marketName={props.marketName}
       gameLabel=" - CYCLE JODI"

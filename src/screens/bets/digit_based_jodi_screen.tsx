@@ -74,23 +74,13 @@ export function DigitBasedJodiScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _DigitBasedJodiScreenState(p), props);
   return (
     <BetScreenFrame
-      table={
-        state.bets.length > 0
-          ? {
-              columns: COLUMNS,
-              rows: state.tableRows((line) => [
-                String(line.jodi),
-                `₹${line.amount}`,
-                <Text key="session" style={styles.session}>
-                  {String(line.session)}
-                </Text>,
-              ]),
-              deleteIcon: 'bin',
-              disabled: !state.canEdit,
-              onDelete: state._onDelete,
-            }
-          : null
-      }
+      table={state.pendingTable(COLUMNS, 'bin', (line) => [
+        String(line.jodi),
+        `₹${line.amount}`,
+        <Text key="session" style={styles.session}>
+          {String(line.session)}
+        </Text>,
+      ])}
       state={state}
       marketName={props.marketName}
       gameLabel=" - DIGIT BASED JODI"

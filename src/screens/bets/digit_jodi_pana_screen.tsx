@@ -67,20 +67,10 @@ export function DigitJodiPanaScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _DigitJodiPanaScreenState(p), props);
   return (
     <BetScreenFrame
-      table={
-        state.bets.length > 0
-          ? {
-              columns: COLUMNS,
-              rows: state.tableRows((line) => [
-                String(line.pana),
-                `₹${line.amount} (${state.selectedSession})`,
-              ]),
-              deleteIcon: 'cross',
-              disabled: !state.canEdit,
-              onDelete: state._onDelete,
-            }
-          : null
-      }
+      table={state.pendingTable(COLUMNS, 'cross', (line) => [
+        String(line.pana),
+        `₹${line.amount} (${state.selectedSession})`,
+      ])}
       state={state}
       marketName={props.marketName}
       gameLabel=" - DIGIT JODI PANA"

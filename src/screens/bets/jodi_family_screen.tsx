@@ -58,21 +58,11 @@ export function JodiFamilyScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _JodiFamilyScreenState(p), props);
   return (
     <BetScreenFrame
-      table={
-        state.bets.length > 0
-          ? {
-              columns: COLUMNS,
-              rows: state.tableRows((line) => [
-                String(line.jodi),
-                `₹${line.amount}`,
-                String(line.session),
-              ]),
-              deleteIcon: 'cross',
-              disabled: !state.canEdit,
-              onDelete: state._onDelete,
-            }
-          : null
-      }
+      table={state.pendingTable(COLUMNS, 'cross', (line) => [
+        String(line.jodi),
+        `₹${line.amount}`,
+        String(line.session),
+      ])}
       state={state}
       marketName={props.marketName}
       gameLabel=" - JODI FAMILY"

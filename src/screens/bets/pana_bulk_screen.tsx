@@ -100,22 +100,12 @@ export function SinglePanaBulkScreen(props: PanaBulkScreenProps) {
   );
   return (
     <BetScreenFrame
-      table={
-        state.bets.length > 0
-          ? {
-              columns: COLUMNS,
-              rows: state.tableRows((line) => [
-                String(line.number),
-                <Text key="points" style={styles.points}>
-                  {`₹${line.amount} (${String(line.session)})`}
-                </Text>,
-              ]),
-              deleteIcon: 'bin',
-              disabled: !state.canEdit,
-              onDelete: state._onDelete,
-            }
-          : null
-      }
+      table={state.pendingTable(COLUMNS, 'bin', (line) => [
+        String(line.number),
+        <Text key="points" style={styles.points}>
+          {`₹${line.amount} (${String(line.session)})`}
+        </Text>,
+      ])}
       state={state}
       marketName={`BULK • ${props.marketName}`}
       gameLabel={` - ${props.gameName.toUpperCase()}`}

@@ -99,23 +99,13 @@ function CommonScreen({ values, ...props }: BetScreenProps & { values: CommonScr
   const state = useScreenState((p: BetScreenProps) => new _CommonScreenState(p, values), props);
   return (
     <BetScreenFrame
-      table={
-        state.bets.length > 0
-          ? {
-              columns: COLUMNS,
-              rows: state.tableRows((line) => [
-                String(line.pana),
-                `₹${line.amount}`,
-                <Text key="session" style={styles.session}>
-                  {String(line.session)}
-                </Text>,
-              ]),
-              deleteIcon: 'cross',
-              disabled: !state.canEdit,
-              onDelete: state._onDelete,
-            }
-          : null
-      }
+      table={state.pendingTable(COLUMNS, 'cross', (line) => [
+        String(line.pana),
+        `₹${line.amount}`,
+        <Text key="session" style={styles.session}>
+          {String(line.session)}
+        </Text>,
+      ])}
       state={state}
       marketName={props.marketName}
       gameLabel={values.gameLabel}

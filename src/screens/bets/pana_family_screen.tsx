@@ -111,23 +111,13 @@ export function PanaFamilyScreen(props: BetScreenProps) {
   const session = boxSession(state.isCloseSession);
   return (
     <BetScreenFrame
-      table={
-        state.bets.length > 0
-          ? {
-              columns: COLUMNS,
-              rows: state.tableRows((line) => [
-                String(line.number),
-                `₹${line.amount}`,
-                <Text key="type" style={styles.type}>
-                  {`${String(line.session)} (${String(line.type)})`}
-                </Text>,
-              ]),
-              deleteIcon: 'cross',
-              disabled: !state.canEdit,
-              onDelete: state._onDelete,
-            }
-          : null
-      }
+      table={state.pendingTable(COLUMNS, 'cross', (line) => [
+        String(line.number),
+        `₹${line.amount}`,
+        <Text key="type" style={styles.type}>
+          {`${String(line.session)} (${String(line.type)})`}
+        </Text>,
+      ])}
       state={state}
       marketName={props.marketName}
       gameLabel=" - PANA FAMILY"

@@ -144,23 +144,13 @@ function MotorScreen({ values, ...props }: BetScreenProps & { values: MotorScree
   const state = useScreenState((p: BetScreenProps) => new _MotorScreenState(p, values), props);
   return (
     <BetScreenFrame
-      table={
-        state.bets.length > 0
-          ? {
-              columns: values.columns,
-              rows: state.tableRows((line) => [
-                String(line.pana),
-                `₹${line.amount}`,
-                <Text key="session" style={styles.session}>
-                  {String(line.session)}
-                </Text>,
-              ]),
-              deleteIcon: 'cross',
-              disabled: !state.canEdit,
-              onDelete: state._onDelete,
-            }
-          : null
-      }
+      table={state.pendingTable(values.columns, 'cross', (line) => [
+        String(line.pana),
+        `₹${line.amount}`,
+        <Text key="session" style={styles.session}>
+          {String(line.session)}
+        </Text>,
+      ])}
       state={state}
       marketName={props.marketName}
       gameLabel={values.gameLabel}

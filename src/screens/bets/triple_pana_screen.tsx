@@ -124,21 +124,11 @@ export function TriplePanaScreen(props: BetScreenProps) {
   const state = useScreenState((p: BetScreenProps) => new _TriplePanaScreenState(p), props);
   return (
     <BetScreenFrame
-      table={
-        state.bets.length > 0
-          ? {
-              columns: COLUMNS,
-              rows: state.tableRows((line) => [
-                String(line.pana),
-                String(line.amount),
-                <KindChip key="type" kind={line.type as PanaKind} />,
-              ]),
-              deleteIcon: 'cross',
-              disabled: !state.canEdit,
-              onDelete: state._onDelete,
-            }
-          : null
-      }
+      table={state.pendingTable(COLUMNS, 'cross', (line) => [
+        String(line.pana),
+        String(line.amount),
+        <KindChip key="type" kind={line.type as PanaKind} />,
+      ])}
       state={state}
       marketName={props.marketName}
       gameLabel=" - SP DP TP"

@@ -111,7 +111,7 @@ const cases: Case[] = [
     enter: async () => {
       type('Points', '10');
       await tap('Tap to Select Pana', 400);
-      await tap('Pana 116', 400);
+      await tap('116 Double', 400);
     },
   },
 ];
