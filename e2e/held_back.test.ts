@@ -24,7 +24,7 @@ async function logIn(): Promise<void> {
 test('payment page: Back answered "Wapas Jao", then the payment is confirmed and the page closes', async () => {
   await logIn();
   await s.page.getByRole('button', { name: 'ADD POINTS' }).click();
-  await button(s.page, 'Add Fund').click();
+  await s.page.getByRole('button', { name: /^Add Fund, / }).click();
   await s.page.getByTestId('add-fund-balance').getByText('₹ 5000').waitFor();
   await button(s.page, '₹500').click();
   await button(s.page, 'PAY NOW (Auto UPI)').click();
@@ -98,7 +98,7 @@ test('"Bets not confirmed": Back closes it, and SUBMIT works again', async () =>
 test('manual payment: Back closes the picker sheet, and a screenshot is still picked', async () => {
   await logIn();
   await s.page.getByRole('button', { name: 'ADD POINTS' }).click();
-  await button(s.page, 'Add Fund').click();
+  await s.page.getByRole('button', { name: /^Add Fund, / }).click();
   await button(s.page, '₹500').click();
   await button(s.page, 'Manual Payment (Screenshot)').click();
   await s.page.getByTestId('upi-id').getByText('velora.pay@upi').waitFor();

@@ -35,7 +35,8 @@ async function openFunds(card: string): Promise<void> {
   await button(s.page, 'LOGIN SECURELY').click();
   await s.page.getByTestId('home-screen').waitFor();
   await s.page.getByRole('button', { name: 'ADD POINTS' }).click();
-  await button(s.page, card).click();
+  // A card is named by its title, then its subtitle.
+  await s.page.getByRole('button', { name: new RegExp(`^${card}, `) }).click();
 }
 
 async function openWithdraw(): Promise<void> {

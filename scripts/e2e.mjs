@@ -12,10 +12,11 @@ if (r.status !== 0) process.exit(r.status ?? 1);
 const suites = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => `e2e/${f}`);
-// A test that hangs fails after 3 minutes instead of holding the run for ever.
+// A test file that hangs fails after 10 minutes instead of holding the run for ever (the
+// timeout covers a whole file: the long-list file alone takes minutes on a loaded machine).
 r = spawnSync(
   'npx',
-  ['tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...suites],
+  ['tsx', '--test', '--test-concurrency=1', '--test-timeout=600000', ...suites],
   {
     stdio: 'inherit',
     env: { ...env, E2E_WEB_ROOT: out },
