@@ -1,6 +1,6 @@
 // Long lists from the backend stay usable: each list of backend records opens with 10,000 of
-// them, draws only a window of rows, and scrolls on past record 500 (the rates to their last);
-// the ledger and the bet history show their strips' figures over all of them.
+// them, draws only a window of rows, and scrolls on past record 500 (the rates to their last).
+// The ledger and the bet history with 10,000 entries are in wallet_history.test.ts.
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -140,54 +140,6 @@ const cases: [string, () => Promise<void>, string, string, (n: number) => Locato
     'market-charts-list',
     '[data-testid^="chart-market-"]',
     (n) => s.page.getByTestId(`chart-market-Market ${n}`),
-  ],
-  [
-    'ledger entries in one answer',
-    async () => {
-      await answerAlways('/wallet/history.php', {
-        entries: many((n) => ({
-          group_id: `T${n}`,
-          entry_type: 'other',
-          type: n % 2 ? 'credit' : 'debit',
-          amount: n,
-          balance_after: 5000,
-          created_at: '2026-12-16 16:05:00',
-          label: `Entry ${n}`,
-        })),
-        total: N,
-        has_more: false,
-      });
-      await s.page.goto(address('/home'));
-      await button(s.page, 'History').click();
-    },
-    'ledger-list',
-    '[data-testid="ledger-simple-card"]',
-    (n) => titled(`Entry ${n}`),
-  ],
-  [
-    'bet-history entries in one answer',
-    async () => {
-      await answerAlways('/games/bid-history.php', {
-        entries: many((n) => ({
-          group_id: `B${n}`,
-          entry_type: 'bet',
-          type: 'debit',
-          amount: 10,
-          created_at: '2026-12-16 16:05:00',
-          market_name: `Bet market ${n}`,
-          numbers: [{ bid_id: n, number: '1', amount: 10, status: 'pending' }],
-          pending_count: 1,
-        })),
-        total: N,
-        total_numbers: N,
-        has_more: false,
-      });
-      await s.page.goto(address('/home'));
-      await button(s.page, 'All Bids').click();
-    },
-    'bids-list',
-    '[data-testid="bet-card"]',
-    (n) => titled(`Bet market ${n}`),
   ],
 ];
 
