@@ -27,7 +27,7 @@ export async function scrollUntil(
     if (await target.first().isVisible()) {
       // Once the list rests, only a window of rows is left (a loaded machine takes longer).
       let resting = count;
-      for (let wait = 0; wait < 40 && resting >= 300; wait++) {
+      for (let wait = 0; wait < 120 && resting >= 300; wait++) {
         await page.waitForTimeout(250);
         resting = await page.locator(row).count();
       }
