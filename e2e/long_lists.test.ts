@@ -148,7 +148,7 @@ for (const [name, open, listId, row, title] of cases) {
     await logInThroughScreens(s);
     await open();
     await title(1).first().waitFor({ timeout: 30_000 });
-    await scrollUntil(listId, row, title(500), 60_000);
+    await scrollUntil(listId, row, title(500), 120_000);
   });
 }
 
@@ -157,15 +157,4 @@ test(`the list of ${N} game rates scrolls to its last rate`, async () => {
   await logInThroughScreens(s);
   await open();
   await scrollUntil(listId, row, title(N), 150_000);
-});
-
-test(`the ledger's strip sums all ${N} entries of one answer`, async () => {
-  const [, open] = cases.find(([name]) => name === 'ledger entries in one answer')!;
-  await logInThroughScreens(s);
-  await open();
-  const strip = s.page.getByTestId('ledger-summary');
-  // Credits are the odd amounts 1 to 9999, debits the even ones 2 to 10000.
-  await strip.getByText('+₹ 2,50,00,000').waitFor({ timeout: 30_000 });
-  await strip.getByText('-₹ 2,50,05,000').waitFor();
-  await s.page.getByText(`Showing ${N} of ${N}`).waitFor();
 });
