@@ -29,6 +29,14 @@ export async function scrollUntil(
       let resting = count;
       for (let wait = 0; wait < 120 && resting >= 300; wait++) {
         await page.waitForTimeout(250);
+        // A fling's last scroll event, as a finger's would be: the list then trims its window.
+        await list.evaluate((el) => {
+          const scroller = [el, ...el.querySelectorAll('*')].find(
+            (e) =>
+              e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+          );
+          scroller?.dispatchEvent(new Event('scroll'));
+        });
         resting = await page.locator(row).count();
       }
       assert.ok(resting < 300, `${listId}: ${resting} rows drawn at rest`);

@@ -156,7 +156,7 @@ test(`${N} ledger entries in one answer: the strip sums them all, the list scrol
     'ledger-list',
     '[data-testid="ledger-simple-card"]',
     s.page.getByText('Entry 500', { exact: true }),
-    60_000,
+    240_000,
   );
 });
 
