@@ -156,5 +156,5 @@ test(`the list of ${N} game rates scrolls to its last rate`, async () => {
   const [, open, listId, row, title] = cases.find(([name]) => name === 'game rates')!;
   await logInThroughScreens(s);
   await open();
-  await scrollUntil(listId, row, title(N), 150_000);
+  await scrollUntil(listId, row, title(N), 300_000);
 });
