@@ -10,6 +10,17 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const balanceOf = (s: Session) =>
   s.server.state.users.find((u) => u.phone === '9876543210')!.balance;
 
+/** From home: one cycle jodi line (anks 1 and 2, 10 points) generated on Velora Main. */
+export async function cycleJodiLine(s: Session): Promise<void> {
+  await button(s.page, 'PLAY Velora Main').click();
+  await button(s.page, 'CYCLE JODI').click();
+  await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
+  await s.page.getByPlaceholder('e.g. 123').fill('1');
+  await s.page.getByPlaceholder('e.g. 456').fill('2');
+  await s.page.getByPlaceholder('Points').fill('10');
+  await button(s.page, 'GENERATE JODIS').click();
+}
+
 /** Opens the card's screen from Velora Main's game list; answers the bids placed before. */
 export async function openGame(s: Session, card: string, heading: string): Promise<number> {
   await logInThroughScreens(s);

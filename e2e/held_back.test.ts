@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { cycleJodiLine } from './bet_flow';
 import { devControl, fileSession, logInThroughScreens } from './harness';
 
 // The devserver lays its markets out around 14:00.
@@ -63,13 +64,7 @@ test('home: Back closes the drawer; home still reads its balance and ends a revo
 
 test('"Bets not confirmed": Back closes it, and SUBMIT works again', async () => {
   await logIn();
-  await button(s.page, 'PLAY Velora Main').click();
-  await button(s.page, 'CYCLE JODI').click();
-  await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
-  await s.page.getByPlaceholder('e.g. 123').fill('1');
-  await s.page.getByPlaceholder('e.g. 456').fill('2');
-  await s.page.getByPlaceholder('Points').fill('10');
-  await button(s.page, 'GENERATE JODIS').click();
+  await cycleJodiLine(s);
   const before = s.server.state.bids.length;
   await devControl(s.server, '/__dev/faults', {
     path: '/games/place-bid.php',

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { cycleJodiLine } from './bet_flow';
 import { devControl, fileSession, logInThroughScreens } from './harness';
 
 // The devserver lays its markets out around 14:00.
@@ -19,13 +20,7 @@ const balance = () => s.server.state.users.find((u) => u.phone === '9876543210')
 
 async function oneLine(): Promise<number> {
   await logInThroughScreens(s);
-  await button(s.page, 'PLAY Velora Main').click();
-  await button(s.page, 'CYCLE JODI').click();
-  await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
-  await s.page.getByPlaceholder('e.g. 123').fill('1');
-  await s.page.getByPlaceholder('e.g. 456').fill('2');
-  await s.page.getByPlaceholder('Points').fill('10');
-  await button(s.page, 'GENERATE JODIS').click();
+  await cycleJodiLine(s);
   return s.server.state.bids.length;
 }
 
