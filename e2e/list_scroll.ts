@@ -18,6 +18,20 @@ export async function scrollUntil(
 ): Promise<void> {
   const list = page.getByTestId(listId).first();
   await list.waitFor({ timeout: 30_000 });
+  // Runs `act` on the element that scrolls: the list itself or the first box inside it that does.
+  const onScroller = async <R>(act: (e: Element | null, arg: number) => R, arg = 0) => {
+    const handle = await list.evaluateHandle(
+      (el) =>
+        [el, ...el.querySelectorAll('*')].find(
+          (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+        ) ?? null,
+    );
+    try {
+      return await handle.evaluate(act, arg);
+    } finally {
+      await handle.dispose();
+    }
+  };
   // A deadline rather than a number of jumps: a loaded machine draws each window more slowly.
   const deadline = Date.now() + withinMs;
   while (Date.now() < deadline) {
@@ -25,30 +39,39 @@ export async function scrollUntil(
     const drawn = await page.locator(row).count();
     assert.ok(drawn < count, `${listId}: all ${drawn} rows drawn at once`);
     if (await target.first().isVisible()) {
-      // Once the list rests, only a window of rows is left (a loaded machine takes longer).
+      // Once the list rests, only a window of rows is left (a loaded machine takes longer). A
+      // finger at rest still moves the list a pixel now and then; each move lets it trim.
       let resting = count;
       for (let wait = 0; wait < 120 && resting >= 300; wait++) {
         await page.waitForTimeout(250);
-        // A fling's last scroll event, as a finger's would be: the list then trims its window.
-        await list.evaluate((el) => {
-          const scroller = [el, ...el.querySelectorAll('*')].find(
-            (e) =>
-              e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-          );
-          scroller?.dispatchEvent(new Event('scroll'));
-        });
+        await onScroller(
+          (e, step) => {
+            if (!e) return;
+            e.scrollTop += step;
+            e.dispatchEvent(new Event('scroll'));
+          },
+          wait % 2 === 0 ? -1 : 1,
+        );
         resting = await page.locator(row).count();
       }
-      assert.ok(resting < 300, `${listId}: ${resting} rows drawn at rest`);
+      if (resting >= 300) {
+        const heights = await page
+          .locator(row)
+          .evaluateAll((rows) => rows.slice(0, 5).map((r) => (r as HTMLElement).offsetHeight));
+        const metrics = await onScroller((e) =>
+          e ? [e.scrollTop, e.scrollHeight, e.clientHeight] : [],
+        );
+        assert.fail(
+          `${listId}: ${resting} rows drawn at rest (first row heights ${heights}, ` +
+            `scroll top/height/view ${metrics})`,
+        );
+      }
       return;
     }
-    await list.evaluate((el) => {
-      const scroller = [el, ...el.querySelectorAll('*')].find(
-        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-      );
-      if (!scroller) return;
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
+    await onScroller((e) => {
+      if (!e) return;
+      e.scrollTop = e.scrollHeight;
+      e.dispatchEvent(new Event('scroll'));
     });
     await page.waitForTimeout(150);
   }

@@ -1,7 +1,7 @@
 // The profile against the devserver: the stored user and the balance read once, the menu and
 // what each entry opens, sharing the app, and the logout; and the account screens that the home
 // screen, the drawer and the menus open by name.
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Preferences } from '../../../platform/preferences';
@@ -137,17 +137,14 @@ test('back in view, the balance shown is the one read again; a failed re-read ke
   expect(shown()[2]).toBe('₹ 5000.00');
   await press(button('Game Rates'));
   dev.server.state.users.find((u) => u.phone === '9876543210')!.balance = 4321;
-  await act(async () => {
-    AppNavigator.pop();
-    await pause(400);
-  });
-  expect(shown()[2]).toBe('₹ 4321.00');
+  await act(() => AppNavigator.pop());
+  await waitFor(() => expect(shown()[2]).toBe('₹ 4321.00'), { timeout: 10_000 });
   await press(button('Game Rates'));
   dev.server.faults.add({ path: '/wallet/balance.php', times: 1, status: 500 });
-  await act(async () => {
-    AppNavigator.pop();
-    await pause(400);
-  });
+  await act(() => AppNavigator.pop());
+  // The failed read has been answered once its fault is used up; a moment more for its handling.
+  await waitFor(() => expect(dev.server.faults.list).toHaveLength(0), { timeout: 10_000 });
+  await act(() => pause(100));
   expect(shown()[2]).toBe('₹ 4321.00');
 });
 
