@@ -8,11 +8,9 @@ import {
   FlatList,
   Pressable,
   RefreshControl,
-  type StyleProp,
   StyleSheet,
   Text,
   View,
-  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 
@@ -20,6 +18,7 @@ import type { ApiResult } from '../services/api_service';
 import { AppColors } from '../theme';
 import { Log, errorText } from '../utils/logger';
 import { HeaderBar } from './header_bar';
+import { rowGap } from './row_gap';
 import { ScreenState } from './screen_state';
 
 /** Where a content screen's answer comes from and how it is read. */
@@ -161,7 +160,8 @@ export function RefreshList<T>(props: {
   header?: ReactElement | null;
   /** Drawn in place of the rows when there are none. */
   empty?: ReactElement | null;
-  contentStyle?: StyleProp<ViewStyle>;
+  /** The space between the rows, and after the header. */
+  gap?: number;
   testID?: string;
 }) {
   const { renderItem } = props;
@@ -174,7 +174,8 @@ export function RefreshList<T>(props: {
       ListHeaderComponent={props.header}
       ListEmptyComponent={props.empty}
       alwaysBounceVertical
-      contentContainerStyle={[styles.scroll, props.contentStyle]}
+      contentContainerStyle={styles.scroll}
+      {...(props.gap ? rowGap(props.gap) : null)}
       refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
       initialNumToRender={12}
       maxToRenderPerBatch={12}

@@ -177,7 +177,7 @@ export function HowToPlayScreen() {
           items={state._posts}
           renderItem={(post, i) => state._buildVideoCard(post, i)}
           onRefresh={reload}
-          contentStyle={styles.list}
+          gap={16}
           empty={state._buildEmptyState()}
         />
       </LoadFrame>
@@ -187,7 +187,6 @@ export function HowToPlayScreen() {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
-  list: { gap: 16 },
   card: { backgroundColor: AppColors.white, borderRadius: 16, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: AppColors.navyDark, alignItems: 'center', justifyContent: 'center' },

@@ -143,7 +143,7 @@ export function NotificationsScreen() {
           renderItem={(n, i) => state._buildNotificationCard(n, `${n.id}-${i}`)}
           keyOf={(n, i) => `${n.id}-${i}`}
           onRefresh={reload}
-          contentStyle={styles.list}
+          gap={12}
           header={<SummaryCard shown={state._notifications.length} unread={state._unreadCount} />}
           empty={
             <EmptyStateBox
@@ -160,7 +160,6 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
-  list: { gap: 12 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

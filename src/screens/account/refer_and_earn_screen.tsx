@@ -329,7 +329,7 @@ export function ReferAndEarnScreen() {
           items={state._referrals}
           renderItem={(item, i) => state._buildReferralCard(item, i)}
           onRefresh={reload}
-          contentStyle={styles.list}
+          gap={12}
           header={state._buildListHeader()}
           empty={state._buildReferralsEmpty()}
         />
@@ -340,8 +340,6 @@ export function ReferAndEarnScreen() {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
-  // Between the referral cards; the sections above them stand 16 apart.
-  list: { gap: 12 },
   sections: { gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

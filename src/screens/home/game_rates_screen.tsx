@@ -77,7 +77,7 @@ export function GameRatesScreen() {
             items={state._rates}
             renderItem={(rate, i) => state._buildRateCard(rate, i)}
             onRefresh={reload}
-            contentStyle={styles.list}
+            gap={12}
           />
         )}
       </LoadFrame>
@@ -90,7 +90,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: AppColors.nearBlack },
   emptyLine: { marginTop: 6, fontSize: 14, color: AppColors.greyText, textAlign: 'center' },
-  list: { gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
 import { JodiChartScreen } from './jodi_chart_screen';
 import { PanelChartScreen } from './panel_chart_screen';
+import { rowGap } from '../../widgets/row_gap';
 
 const ChipColors = {
   openBackground: argb(0xffe8f5e9),
@@ -160,6 +161,7 @@ function body(state: _MarketChartsScreenState) {
       keyExtractor={(market, i) => `${market.id}-${i}`}
       renderItem={({ item }) => <MarketCard market={item} state={state} />}
       contentContainerStyle={styles.list}
+      {...rowGap(12)}
       keyboardShouldPersistTaps="handled"
     />
   );
@@ -189,7 +191,7 @@ const styles = StyleSheet.create({
   band: { backgroundColor: AppColors.navy, paddingHorizontal: 16, paddingBottom: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 16, color: AppColors.grey },
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 14,

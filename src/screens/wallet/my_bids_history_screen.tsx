@@ -39,6 +39,7 @@ import {
 } from './entry_texts';
 import { LIST_WINDOW, PagedListState } from './paged_list';
 import { BetCard, CountRow, Tabs } from './wallet_history_screen';
+import { rowGap } from '../../widgets/row_gap';
 
 const ACCENT = '#1A2C5B';
 const PICKER_THEME = datePickerTheme(ACCENT);
@@ -317,6 +318,7 @@ export function MyBidsHistoryScreen() {
           scrollEventThrottle={100}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
           contentContainerStyle={styles.list}
+          {...rowGap(10)}
         />
       </LoadFrame>
       {state._pickerOpen ? (
@@ -373,7 +375,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 12,
   },
-  list: { padding: 12, gap: 10, flexGrow: 1 },
+  list: { padding: 12, flexGrow: 1 },
   amounts: { alignItems: 'flex-end', gap: 2 },
   result: {
     flexDirection: 'row',

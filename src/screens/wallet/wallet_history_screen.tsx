@@ -34,6 +34,7 @@ import {
   signedRupees,
 } from './entry_texts';
 import { LIST_WINDOW, PagedListState } from './paged_list';
+import { rowGap } from '../../widgets/row_gap';
 
 const ACCENT = '#1A2C5B';
 export const LEDGER_TABS = ['All', 'Credit', 'Debit'] as const;
@@ -309,6 +310,7 @@ export function WalletHistoryScreen() {
           scrollEventThrottle={100}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
           contentContainerStyle={styles.list}
+          {...rowGap(10)}
         />
       </LoadFrame>
     </View>
@@ -339,7 +341,7 @@ const styles = StyleSheet.create({
   },
   box: { flex: 1, alignItems: 'center', gap: 2 },
   countRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
-  list: { padding: 12, gap: 10, flexGrow: 1 },
+  list: { padding: 12, flexGrow: 1 },
   card: { backgroundColor: AppColors.white, borderRadius: 14, padding: 12, gap: 8 },
   rowTop: { flexDirection: 'row', gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
