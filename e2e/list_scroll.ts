@@ -35,9 +35,9 @@ export async function scrollUntil(
   // A deadline rather than a number of jumps: a loaded machine draws each window more slowly.
   const deadline = Date.now() + withinMs;
   while (Date.now() < deadline) {
-    // A fling briefly draws rows it jumps over, never all of them.
+    // A fling briefly draws rows it jumps over, a few windows of them at most.
     const drawn = await page.locator(row).count();
-    assert.ok(drawn < count, `${listId}: all ${drawn} rows drawn at once`);
+    assert.ok(drawn < Math.min(count, 1000), `${listId}: ${drawn} rows drawn at once`);
     if (await target.first().isVisible()) {
       // Once the list rests, only a window of rows is left (a loaded machine takes longer). A
       // finger at rest still moves the list a pixel now and then; each move lets it trim.

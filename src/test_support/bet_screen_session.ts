@@ -106,9 +106,18 @@ export async function chooseSession(from: string, to: string): Promise<void> {
   });
 }
 
-/** Lets pending answers arrive. */
+/**
+ * Lets pending answers arrive: `ms`, and then on a slow machine as long as a submit still runs
+ * (its spinner shows), up to 15 s. A submit held by a question keeps its spinner; that wait ends
+ * at the limit without failing.
+ */
 export async function settleFor(ms = 500): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const pause = (wait: number) =>
+    act(() => new Promise<void>((resolve) => setTimeout(resolve, wait)));
+  await pause(ms);
+  for (let waited = 0; waited < 15_000 && screen.queryByTestId('submit-spinner'); waited += 50) {
+    await pause(50);
+  }
 }
 
 /** The texts of each pending-line row, in order. */

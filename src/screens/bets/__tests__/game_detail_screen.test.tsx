@@ -12,7 +12,7 @@ import { Market } from '../../../models/market';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ApiService } from '../../../services/api_service';
 import { GameTimingService } from '../../../services/game_timing_service';
-import { betScreenSession } from '../../../test_support/bet_screen_session';
+import { betScreenSession, settleFor } from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -91,11 +91,7 @@ async function press(name: string, wait = 30) {
   });
 }
 
-async function settle(ms = 500) {
-  await act(async () => {
-    await pause(ms);
-  });
-}
+const settle = settleFor;
 
 const easyRows = () =>
   screen.queryAllByTestId(/^bet-row-/).map((row) => {

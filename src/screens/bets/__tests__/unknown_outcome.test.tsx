@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiService } from '../../../services/api_service';
-import { betScreenSession } from '../../../test_support/bet_screen_session';
+import { betScreenSession, settleFor } from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -41,14 +41,16 @@ async function open(screenElement: React.ReactElement) {
   return { closed };
 }
 
+/** Presses the button once it shows (a question may first read the history). */
 async function press(name: string, wait = 30) {
+  const button = await screen.findByRole('button', { name }, { timeout: 10_000 });
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(button);
     await pause(wait);
   });
 }
 
-const settle = (ms = 500) => act(() => pause(ms));
+const settle = settleFor;
 
 describe('one line (cycle jodi)', () => {
   const openCycle = async () => {
