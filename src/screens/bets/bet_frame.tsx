@@ -25,6 +25,7 @@ import { keyboardTypeOf, useControllerText } from '../../widgets/custom_text_fie
 import { type FocusNode } from '../../widgets/focus_node';
 import { type TextEditingController } from '../../widgets/text_controller';
 import { useSnackBarLift } from '../../widgets/ui_host';
+import { lineSession } from './bet_entry';
 
 /** What stands for a balance that could not be read. */
 export const UNKNOWN_BALANCE_TEXT = '₹ --';
@@ -834,6 +835,15 @@ export function BetScreenFrame(props: {
   );
 }
 
+/** A table cell with the line's session, in grey. */
+export function sessionCell(line: Readonly<Record<string, string | number>>): ReactNode {
+  return (
+    <Text key="session" style={betStyles.session}>
+      {lineSession(line)}
+    </Text>
+  );
+}
+
 export const betStyles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
@@ -850,6 +860,7 @@ export const betStyles = StyleSheet.create({
   totalLabel: { fontSize: 12, color: AppColors.greyText, fontWeight: '600' },
   totalText: { fontSize: 20, fontWeight: 'bold', color: AppColors.navy },
   walletText: { fontSize: 13, fontWeight: '600', color: AppColors.green },
+  session: { color: AppColors.greyText },
 });
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import {
   StateSessionBox,
   balanceTwoDecimals,
   betStyles,
+  sessionCell,
 } from './bet_frame';
 import {
   type BetScreenProps,
@@ -77,9 +78,7 @@ export function DigitBasedJodiScreen(props: BetScreenProps) {
       table={state.pendingTable(COLUMNS, 'bin', (line) => [
         String(line.jodi),
         `₹${line.amount}`,
-        <Text key="session" style={styles.session}>
-          {String(line.session)}
-        </Text>,
+        sessionCell(line),
       ])}
       state={state}
       marketName={props.marketName}
@@ -123,5 +122,4 @@ export function DigitBasedJodiScreen(props: BetScreenProps) {
 const styles = StyleSheet.create({
   label: { fontWeight: '600', color: AppColors.navy, marginBottom: 6 },
   hint: { color: AppColors.greyOnTint, textAlign: 'center', marginTop: 24, marginHorizontal: 24 },
-  session: { color: AppColors.greyText },
 });

@@ -14,6 +14,7 @@ import {
   StateSessionBox,
   balanceTwoDecimals,
   betStyles,
+  sessionCell,
 } from './bet_frame';
 import { lineSession } from './bet_entry';
 import {
@@ -102,9 +103,7 @@ function CommonScreen({ values, ...props }: BetScreenProps & { values: CommonScr
       table={state.pendingTable(COLUMNS, 'cross', (line) => [
         String(line.pana),
         `₹${line.amount}`,
-        <Text key="session" style={styles.session}>
-          {String(line.session)}
-        </Text>,
+        sessionCell(line),
       ])}
       state={state}
       marketName={props.marketName}
@@ -157,5 +156,4 @@ const styles = StyleSheet.create({
   label: { fontWeight: '600', color: AppColors.navy, marginBottom: 6, marginTop: 4 },
   points: { marginBottom: 6 },
   hint: { color: AppColors.greyOnTint, textAlign: 'center', marginTop: 24, marginHorizontal: 24 },
-  session: { color: AppColors.greyText },
 });

@@ -4,7 +4,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../theme';
 import { useScreenState } from '../../widgets/screen_state';
 import {
   BetField,
@@ -14,6 +13,7 @@ import {
   DateSessionRow,
   StateSessionBox,
   betStyles,
+  sessionCell,
 } from './bet_frame';
 import { type Entry, lineSession } from './bet_entry';
 import {
@@ -147,9 +147,7 @@ function MotorScreen({ values, ...props }: BetScreenProps & { values: MotorScree
       table={state.pendingTable(values.columns, 'cross', (line) => [
         String(line.pana),
         `₹${line.amount}`,
-        <Text key="session" style={styles.session}>
-          {String(line.session)}
-        </Text>,
+        sessionCell(line),
       ])}
       state={state}
       marketName={props.marketName}
@@ -209,5 +207,4 @@ export function TwoDigitPanaScreen(props: BetScreenProps) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  session: { color: AppColors.greyText },
 });
