@@ -6,6 +6,7 @@
 //   removes, are exactly the ones app.json names;
 // - storage writes (the camera's) only up to Android 9;
 // - no backup of app data, the payment apps' link schemes under <queries>, the notification icon;
+// - the fetch client does not send a request again by itself after a failed connection;
 // - release builds signed with the named keystore, code and resource shrinking on.
 // Run with `node --import tsx` (it reads the payment page's link prefixes from the app's code).
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -86,6 +87,16 @@ function walk(dir, found = []) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) walk(full, found);
     else if (entry.name === 'AndroidManifest.xml' || entry.name.endsWith('.aar')) found.push(full);
+  }
+  return found;
+}
+
+function walkFiles(dir, found = []) {
+  if (!existsSync(dir)) return found;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) walkFiles(full, found);
+    else found.push(full);
   }
   return found;
 }
@@ -221,6 +232,22 @@ async function check(work) {
     problems.push('push messages do not name the notification icon');
   }
 
+  const mainApplication = walkFiles(path.join(android, 'app/src/main/java')).find((f) =>
+    f.endsWith('/MainApplication.kt'),
+  );
+  const onCreate = mainApplication
+    ? (/override fun onCreate\(\)\s*\{([\s\S]*?)\n {2}\}/.exec(
+        readFileSync(mainApplication, 'utf8'),
+      )?.[1] ?? '')
+    : '';
+  if (
+    !/OkHttpClientProvider\.setOkHttpClientFactory\s*\{[^}]*createClientBuilder\([^)]*\)\.retryOnConnectionFailure\(false\)\.build\(\)/.test(
+      onCreate,
+    )
+  ) {
+    problems.push('the fetch client may send a request again by itself (retryOnConnectionFailure)');
+  }
+
   const gradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
   const releaseType =
     /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
@@ -261,7 +288,8 @@ async function main() {
     }
     console.log(
       `Android project: ${permissions} permissions as app.json names them, ${schemes} link ` +
-        'schemes queried, backup off, notification icon, release signing and shrinking on.',
+        'schemes queried, backup off, notification icon, no resend by the HTTP client, ' +
+        'release signing and shrinking on.',
     );
   } finally {
     rmSync(work, { recursive: true, force: true });
