@@ -30,7 +30,7 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
 import { UiHost } from '../../widgets/ui_host';
 import { MoneyRequestRoad } from './money_settle';
-import { rechargeLimits } from './recharge_limits';
+import { rechargeLimits, typedRupees } from './recharge_limits';
 import { UnsettledRequestCard } from './unknown_request';
 
 const GREEN = '#4CAF50';
@@ -60,7 +60,7 @@ export function manualPaymentRefusal(
   hasScreenshot: boolean,
 ): string | null {
   if (text === '') return 'Please enter the amount';
-  const amount = parseStrictDouble(text.trim());
+  const amount = typedRupees(text);
   if (amount === null || amount <= 0) return 'Please enter a valid amount';
   if (amount < min) return `Minimum recharge amount is ₹${Math.trunc(min)}`;
   if (amount > max) return `Maximum recharge amount is ₹${Math.trunc(max)}`;
