@@ -107,15 +107,18 @@ export async function chooseSession(from: string, to: string): Promise<void> {
 }
 
 /**
- * Lets pending answers arrive: `ms`, and then on a slow machine as long as a submit still runs
- * (its spinner shows), up to 15 s. A submit held by a question keeps its spinner; that wait ends
- * at the limit without failing.
+ * Lets pending answers arrive: `ms`, and then as long as a submit still runs (its spinner
+ * shows) and no question holds it, up to 15 s; a submit still running then fails the test.
  */
 export async function settleFor(ms = 500): Promise<void> {
   const pause = (wait: number) =>
     act(() => new Promise<void>((resolve) => setTimeout(resolve, wait)));
   await pause(ms);
-  for (let waited = 0; waited < 15_000 && screen.queryByTestId('submit-spinner'); waited += 50) {
+  const running = () =>
+    screen.queryByTestId('submit-spinner') !== null &&
+    screen.queryByTestId('unconfirmed-dialog') === null;
+  for (let waited = 0; running(); waited += 50) {
+    if (waited >= 15_000) throw new Error('the submit did not end within 15 s');
     await pause(50);
   }
 }

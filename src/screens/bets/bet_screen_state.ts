@@ -379,6 +379,8 @@ export abstract class BetFrameState<
     this.setState(() => {
       this.isSubmitting = true;
     });
+    // The submit belongs to the session of the tap: nothing more of it goes once that has ended.
+    const owner = await ApiService.session();
     // Lines the history now shows placed since their answer was lost are not sent again.
     const found = await this._settleAgain(lines, keys, gameTypes, spec);
     const pending = keys.filter((key, i) => !found[i] && this.unconfirmedKeys.has(key));
@@ -386,6 +388,8 @@ export abstract class BetFrameState<
       if (!this.mounted) return;
       this.setState(() => spec.removePlaced(found));
     }
+    // A screen that has gone asks nothing and sends nothing more.
+    if (!this.mounted) return;
     if (pending.length > 0 && !(await this._confirmResend(pending.length))) {
       this.setState(() => {
         this.isSubmitting = false;
@@ -394,10 +398,11 @@ export abstract class BetFrameState<
     }
     this._unsettled.giveUp(pending);
     const sent = lines.flatMap((_, i) => (found[i] ? [] : [i]));
+    if (!this.mounted) return;
     if (sent.length === 0) return this._allPlaced(spec);
     const marketId = this.currentMarket?.id ?? 0;
     if (this.walletBalance === null) await this._refreshBalance();
-    const snapshot = await readBidSnapshot();
+    const snapshot = await readBidSnapshot(owner);
     // What each line was sent with, filled in at the moment it goes.
     const calls: BetCall[] = sent.map((i) => ({
       number: spec.numberOf(lines[i]),
@@ -415,6 +420,7 @@ export abstract class BetFrameState<
         return ApiService.placeBet(call.number, call.gameTypeId, marketId, call.amount, {
           sessionType: call.sessionType,
           bidDate: call.bidDate,
+          owner,
         });
       },
       onBalance: (balance) => {
@@ -424,7 +430,7 @@ export abstract class BetFrameState<
     const sentPlaced = [...outcome.placed];
     const sentUnknown = outcome.outcomes.map((o) => o === 'unknown');
     if (sentUnknown.some(Boolean)) {
-      const newBids = snapshot ? await bidsSince(snapshot) : null;
+      const newBids = snapshot ? await bidsSince(snapshot, owner) : null;
       if (newBids) {
         const settled = settleUnknown({ ...outcome, calls, marketId, newBids });
         settled.forEach((yes, i) => {

@@ -1,7 +1,7 @@
 // Settling bets whose answer was lost: the user's bet history read just before the submit is
 // compared with the one read after it; a new bid that matches a line shows the line was placed.
 import { isJsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
+import { ApiService, type SessionTicket } from '../../services/api_service';
 import { EntryParser } from '../../utils/entry_parser';
 import type { BetCall, LineOutcome } from './bet_submit';
 
@@ -59,16 +59,16 @@ function hasMore(data: unknown): boolean {
   return isJsonMap(data) && (data.has_more === true || data.has_more === 1);
 }
 
-async function historyPage(page: number): Promise<unknown> {
-  const answer = await ApiService.getBidHistory('', page, 'all');
+async function historyPage(page: number, owner?: SessionTicket): Promise<unknown> {
+  const answer = await ApiService.getBidHistory('', page, 'all', owner);
   if (answer.success !== true) throw new Error(answer.message ?? 'bid history unreadable');
   return answer.data;
 }
 
 /** The newest page of the history as a snapshot; null when it cannot be read. */
-export async function readBidSnapshot(): Promise<BidSnapshot | null> {
+export async function readBidSnapshot(owner?: SessionTicket): Promise<BidSnapshot | null> {
   try {
-    const bids = historyBids(await historyPage(1));
+    const bids = historyBids(await historyPage(1, owner));
     const numericIds = bids.map((b) => Number(b.id)).filter(Number.isSafeInteger);
     return {
       ids: new Set(bids.map((b) => b.id)),
@@ -83,7 +83,10 @@ export async function readBidSnapshot(): Promise<BidSnapshot | null> {
  * The bids placed since the snapshot, read page by page until a page reaches bids that stood
  * before; null when a page cannot be read or the pages run out first.
  */
-export async function bidsSince(snapshot: BidSnapshot): Promise<HistoryBid[] | null> {
+export async function bidsSince(
+  snapshot: BidSnapshot,
+  owner?: SessionTicket,
+): Promise<HistoryBid[] | null> {
   const isOld = (bid: HistoryBid) =>
     snapshot.ids.has(bid.id) ||
     (snapshot.maxId !== null &&
@@ -92,7 +95,7 @@ export async function bidsSince(snapshot: BidSnapshot): Promise<HistoryBid[] | n
   const found: HistoryBid[] = [];
   try {
     for (let page = 1; page <= MAX_PAGES; page++) {
-      const data = await historyPage(page);
+      const data = await historyPage(page, owner);
       const bids = historyBids(data);
       found.push(...bids.filter((bid) => !isOld(bid)));
       if (bids.some(isOld) || !hasMore(data)) return found;

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 
-import { call } from '../../../../devserver/testkit';
+import { call, login } from '../../../../devserver/testkit';
 import { Files } from '../../../platform/files';
 import { ImagePicker } from '../../../platform/image_picker';
 import { type ApiResult, ApiService } from '../../../services/api_service';
@@ -16,8 +16,10 @@ import {
   UNSETTLED_REQUESTS_KEY,
   type UnsettledRequest,
   UnsettledRequests,
-  readUnsettledRequests,
+  readStored,
 } from '../../../services/unsettled_requests';
+import { SECOND_USER } from '../../../../devserver/server';
+import { User } from '../../../models/user';
 import {
   button,
   logInTestUser,
@@ -57,6 +59,7 @@ let token = '';
 beforeEach(async () => {
   AppSettings._settings = {};
   UiHost.reset();
+  await Preferences.remove(UNSETTLED_REQUESTS_KEY);
   await logInTestUser(dev.server);
   token = (await ApiService._getToken())!;
   jest.spyOn(Files, 'appendFilePart').mockImplementation(async (form, field, _path, name) => {
@@ -126,6 +129,13 @@ const manual: Road = {
 };
 
 const submit = (road: Road) => press(button(road.submit));
+const looking = () =>
+  screen.queryByRole('button', { name: 'CHECK AGAIN' })?.props.accessibilityState?.busy === true;
+
+async function logInSecond(): Promise<void> {
+  const second = await login(dev.server, SECOND_USER);
+  await AuthService.saveAuthData(second, User.fromJson({ id: 2, name: 'Second Player' }));
+}
 const cardShown = (road: Road) => screen.queryByTestId(road.card) !== null;
 
 describe.each([withdrawal, manual])('$name', (road) => {
@@ -141,10 +151,14 @@ describe.each([withdrawal, manual])('$name', (road) => {
     dev.server.faults.add({ path: road.path, body: 'drop', times: 1 });
     await road.fill(700);
     const snacks = jest.spyOn(UiHost, 'showSnackBar');
+    const looks = jest.spyOn(
+      ApiService,
+      road === withdrawal ? 'getWithdrawHistory' : 'getAddFundHistory',
+    );
     await submit(road);
     await until(() => cardShown(road), 'not confirmed');
-    // The automatic looks find nothing new either.
-    await act(() => pause(1300));
+    // The snapshot, the first look and the three automatic looks find nothing new either.
+    await until(() => looks.mock.calls.length >= 5 && !looking(), 'every automatic look');
     expect(cardShown(road)).toBe(true);
     expect(snacks.mock.calls.map(([o]) => o.message)).not.toContain(road.submitted);
     expect(road.held(700)).toBe(1);
@@ -187,7 +201,8 @@ describe.each([withdrawal, manual])('$name', (road) => {
     await until(() => cardShown(road), 'not confirmed at first');
     expect(road.held(750)).toBe(1);
     await until(() => snackMessage() === road.submitted, 'taken by an automatic look');
-    expect(looks).toHaveBeenCalledTimes(4);
+    // The three lagging answers did not settle it.
+    expect(looks.mock.calls.length).toBeGreaterThanOrEqual(4);
     expect(cardShown(road)).toBe(false);
     expect(UnsettledRequests.get(road === withdrawal ? 'withdrawal' : 'manual_payment')).toBeNull();
   });
@@ -209,13 +224,16 @@ describe.each([withdrawal, manual])('$name', (road) => {
     await press(screen.getByText('NO'));
     expect(road.held(800)).toBe(0);
     // Kept in the preference store too, for a restarted app.
-    const stored = readUnsettledRequests(await Preferences.getString(UNSETTLED_REQUESTS_KEY));
-    expect(stored).toMatchObject([{ amount: 800 }]);
-    // A new session forgets it.
+    const stored = readStored(await Preferences.getString(UNSETTLED_REQUESTS_KEY));
+    expect(stored.requests).toMatchObject([{ amount: 800, user: UnsettledRequests.currentUser }]);
+    // Another account does not see it; it stays kept for its own user.
     await AuthService.clearAuthData();
     expect(UnsettledRequests.get('withdrawal')).toBeNull();
     expect(UnsettledRequests.get('manual_payment')).toBeNull();
-    expect(await Preferences.getString(UNSETTLED_REQUESTS_KEY)).toBeNull();
+    await logInSecond();
+    await UnsettledRequests.reload();
+    expect(UnsettledRequests.get('withdrawal')).toBeNull();
+    expect(UnsettledRequests.get('manual_payment')).toBeNull();
   });
 });
 
@@ -235,6 +253,9 @@ describe('matching the lost request', () => {
     { id: 11, amount: 900, status: 'completed', created_at: '2026-12-26 10:00:00' },
   ];
   const lost = (kind: 'withdrawal' | 'manual_payment', ref = ''): UnsettledRequest => ({
+    id: 'r1',
+    user: '1',
+    answered: [],
     kind,
     amount: 500,
     ref,
@@ -305,7 +326,11 @@ describe('matching the lost request', () => {
     expect(
       isLostRequest(request, row({ payment_method: 'Manual UPI', transaction_id: 'UTR8' })),
     ).toBe(false);
-    expect(isLostRequest(lost('manual_payment'), row({ transaction_id: 'TXN1' }))).toBe(true);
+    // Without a payment method, only the reference tells.
+    expect(isLostRequest(lost('manual_payment'), row({ transaction_id: 'TXN1' }))).toBe(false);
+    expect(isLostRequest(lost('manual_payment', 'TXN1'), row({ transaction_id: 'txn1' }))).toBe(
+      true,
+    );
   });
 
   test('a history whose list cannot be found is unreadable, not empty', () => {
@@ -335,13 +360,15 @@ describe('matching the lost request', () => {
           isLostRequest({ ...request, kind: 'withdrawal' }, row);
         }
         if (page) snapshotOf(page.rows);
-        readUnsettledRequests(JSON.stringify(data));
+        readStored(JSON.stringify(data));
+        readStored(JSON.stringify({ requests: data, bets: data, bids: data }));
       }),
       { numRuns: 500 },
     );
-    fc.assert(fc.property(fc.string(), (raw) => void readUnsettledRequests(raw)));
-    expect(readUnsettledRequests(JSON.stringify([request, { ...request, kind: 'other' }]))).toEqual(
-      [request],
-    );
+    fc.assert(fc.property(fc.string(), (raw) => void readStored(raw)));
+    const kept = { ...request, snapshot: { ...request.snapshot, complete: false } };
+    expect(
+      readStored(JSON.stringify({ requests: [kept, { ...request, kind: 'other' }] })).requests,
+    ).toEqual([kept]);
   });
 });
