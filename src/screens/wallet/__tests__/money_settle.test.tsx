@@ -35,6 +35,7 @@ import { UiHost } from '../../../widgets/ui_host';
 import { ManualPaymentScreen } from '../manual_payment_screen';
 import {
   MoneyRequestRoad,
+  NO_SNAPSHOT_TEXT,
   isLostRequest,
   readRequestPage,
   requestKey,
@@ -370,5 +371,85 @@ describe('matching the lost request', () => {
     expect(
       readStored(JSON.stringify({ requests: [kept, { ...request, kind: 'other' }] })).requests,
     ).toEqual([kept]);
+  });
+});
+
+describe('a money call and the session that made it', () => {
+  test('a withdrawal still waiting at logout is kept nowhere; the next account sees nothing', async () => {
+    dev.server.faults.add({ path: withdrawal.path, delayMs: 400, body: 'drop', times: 1 });
+    const sends = withdrawal.sends();
+    await withdrawal.open();
+    await withdrawal.fill(600);
+    await submit(withdrawal);
+    await until(() => sends.mock.calls.length === 1, 'sent');
+    await act(async () => {
+      AppNavigator.pop();
+      await AuthService.clearAuthData();
+      await logInSecond();
+    });
+    await until(() => sends.mock.results.length === 1, 'answered');
+    await act(async () => {
+      await sends.mock.results[0].value;
+      await pause(50);
+    });
+    expect(readStored(await Preferences.getString(UNSETTLED_REQUESTS_KEY)).requests).toEqual([]);
+    await openOverFirstRoute(<WithdrawScreen />);
+    await until(() => screen.queryByText('₹ 1200.00') !== null, "the second account's balance");
+    await act(() => UnsettledRequests.reload());
+    expect(cardShown(withdrawal)).toBe(false);
+  });
+
+  test('SEND AGAIN whose history read fails: the earlier request stays and the next tap asks', async () => {
+    dev.server.faults.add({ path: withdrawal.path, body: 'drop', times: 1 });
+    const sends = withdrawal.sends();
+    await withdrawal.open();
+    await withdrawal.fill(600);
+    await submit(withdrawal);
+    await until(() => cardShown(withdrawal), 'not confirmed');
+    await submit(withdrawal);
+    dev.server.faults.add({ path: withdrawal.history, status: 503, times: 1 });
+    await press(screen.getByText('SEND AGAIN'));
+    await until(() => snackMessage() === NO_SNAPSHOT_TEXT, 'nothing was sent');
+    expect(sends).toHaveBeenCalledTimes(1);
+    expect(cardShown(withdrawal)).toBe(true);
+    await submit(withdrawal);
+    expect(screen.getByTestId('confirm-resend')).toBeTruthy();
+    await press(screen.getByText('NO'));
+    expect(sends).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request answered elsewhere claims its record: the lost one is not taken for it', async () => {
+    // Lost before the backend got it.
+    dev.server.faults.add({ path: withdrawal.path, body: 'drop', times: 1 });
+    await withdrawal.open();
+    await withdrawal.fill(600);
+    await submit(withdrawal);
+    await until(() => cardShown(withdrawal), 'not confirmed');
+    // Another tab of the same user sends the same amount and is answered.
+    const answer = await call(dev.server, withdrawal.path, { token, json: { amount: 600.0 } });
+    expect(answer.body.success).toBe(true);
+    await UnsettledRequests.claim('withdrawal', { amount: 600, ref: '', id: null }, { token });
+    const snacks = jest.spyOn(UiHost, 'showSnackBar');
+    await press(button('CHECK AGAIN'));
+    await until(() => !looking(), 'looked');
+    expect(snacks.mock.calls.map(([o]) => o.message)).not.toContain(withdrawal.submitted);
+    expect(cardShown(withdrawal)).toBe(true);
+  });
+
+  test('a 5xx shows that the server failed, with its words, beside the not-confirmed card', async () => {
+    dev.server.faults.add({
+      path: withdrawal.path,
+      status: 500,
+      json: { success: false, message: 'Ledger busy' },
+      times: 1,
+    });
+    const snacks = jest.spyOn(UiHost, 'showSnackBar');
+    await withdrawal.open();
+    await withdrawal.fill(600);
+    await submit(withdrawal);
+    await until(() => cardShown(withdrawal), 'not confirmed');
+    expect(snacks.mock.calls.map(([o]) => o.message)).toContainEqual(
+      expect.stringMatching(/^The server failed: Ledger busy\. /),
+    );
   });
 });
