@@ -12,7 +12,9 @@ import { login } from '../../devserver/testkit';
 import type { GameType } from '../models/game_type';
 import type { Market } from '../models/market';
 import { User } from '../models/user';
+import { Preferences } from '../platform/preferences';
 import { AuthService } from '../services/auth_service';
+import { UNSETTLED_REQUESTS_KEY } from '../services/unsettled_requests';
 import { GameTimingService } from '../services/game_timing_service';
 import { AppNavigator } from '../utils/navigator';
 import { AppStack } from '../widgets/app_stack';
@@ -36,6 +38,8 @@ export function betScreenSession(dev: { readonly server: DevServer }): BetScreen
   beforeEach(async () => {
     GameTimingService.resetForTests();
     UiHost.reset();
+    // Bet lines left unsettled by an earlier test belong to nobody here.
+    await Preferences.remove(UNSETTLED_REQUESTS_KEY);
     const token = await login(dev.server);
     await AuthService.saveAuthData(token, User.fromJson({ id: 1, name: 'Test Player' }));
     const cache = GameTimingService.instance;
