@@ -139,102 +139,112 @@ async function logInSecond(): Promise<void> {
 }
 const cardShown = (road: Road) => screen.queryByTestId(road.card) !== null;
 
-describe.each([withdrawal, manual])('$name', (road) => {
-  test('an earlier request of the same amount is not the lost one; the next send asks', async () => {
-    await road.open();
-    await road.fill(700);
-    await submit(road);
-    await until(() => road.held(700) === 1, 'the first request');
-    await until(
-      () => !screen.getByRole('button', { name: road.submit }).props.accessibilityState.busy,
-      'idle',
-    );
-    dev.server.faults.add({ path: road.path, body: 'drop', times: 1 });
-    await road.fill(700);
-    const snacks = jest.spyOn(UiHost, 'showSnackBar');
-    const looks = jest.spyOn(
-      ApiService,
-      road === withdrawal ? 'getWithdrawHistory' : 'getAddFundHistory',
-    );
-    await submit(road);
-    await until(() => cardShown(road), 'not confirmed');
-    // The snapshot, the first look and the three automatic looks find nothing new either.
-    await until(() => looks.mock.calls.length >= 5 && !looking(), 'every automatic look');
-    expect(cardShown(road)).toBe(true);
-    expect(snacks.mock.calls.map(([o]) => o.message)).not.toContain(road.submitted);
-    expect(road.held(700)).toBe(1);
-    await submit(road);
-    expect(screen.getByTestId('confirm-resend')).toBeTruthy();
-    await press(screen.getByText('NO'));
-    expect(road.held(700)).toBe(1);
-    await submit(road);
-    await press(screen.getByText('SEND AGAIN'));
-    await until(() => road.held(700) === 2, 'sent again by choice');
-    await until(() => !cardShown(road), 'settled');
+// The devserver's own paged shape, and the histories as the protocol gives them (no withdrawal
+// ids, no paging fields, oldest first).
+describe.each(['paged', 'plain'] as const)('%s histories', (shape) => {
+  beforeEach(() => {
+    dev.server.config.requestHistoryShape = shape;
   });
 
-  test('a 5xx after the backend took it: unknown, settled as taken, not sent again', async () => {
-    dev.server.faults.add({ path: road.path, after: true, status: 500, times: 1 });
-    const sends = road.sends();
-    await road.open();
-    await road.fill(650);
-    await submit(road);
-    await until(() => snackMessage() === road.submitted, 'settled as taken');
-    expect(cardShown(road)).toBe(false);
-    expect(road.held(650)).toBe(1);
-    await submit(road);
-    expect(sends).toHaveBeenCalledTimes(1);
-    expect(road.held(650)).toBe(1);
-  });
-
-  test('found only by the second automatic look: taken then', async () => {
-    // The history lags: the snapshot, the first look and the first automatic look see it as before.
-    const before = await call(dev.server, `${road.history}?page=1`, { token });
-    dev.server.faults.add({ path: road.history, json: before.body, times: 3 });
-    dev.server.faults.add({ path: road.path, body: 'drop', after: true, times: 1 });
-    const looks = jest.spyOn(
-      ApiService,
-      road === withdrawal ? 'getWithdrawHistory' : 'getAddFundHistory',
-    );
-    await road.open();
-    await road.fill(750);
-    await submit(road);
-    await until(() => cardShown(road), 'not confirmed at first');
-    expect(road.held(750)).toBe(1);
-    await until(() => snackMessage() === road.submitted, 'taken by an automatic look');
-    // The three lagging answers did not settle it.
-    expect(looks.mock.calls.length).toBeGreaterThanOrEqual(4);
-    expect(cardShown(road)).toBe(false);
-    expect(UnsettledRequests.get(road === withdrawal ? 'withdrawal' : 'manual_payment')).toBeNull();
-  });
-
-  test('unsettled when the screen is left: the reopened screen asks before sending', async () => {
-    dev.server.faults.add({ path: road.path, body: 'drop', times: 1 });
-    await road.open();
-    await road.fill(800);
-    await submit(road);
-    await until(() => cardShown(road), 'not confirmed');
-    await act(async () => {
-      AppNavigator.pop();
-      await pause(50);
+  describe.each([withdrawal, manual])('$name', (road) => {
+    test('an earlier request of the same amount is not the lost one; the next send asks', async () => {
+      await road.open();
+      await road.fill(700);
+      await submit(road);
+      await until(() => road.held(700) === 1, 'the first request');
+      await until(
+        () => !screen.getByRole('button', { name: road.submit }).props.accessibilityState.busy,
+        'idle',
+      );
+      dev.server.faults.add({ path: road.path, body: 'drop', times: 1 });
+      await road.fill(700);
+      const snacks = jest.spyOn(UiHost, 'showSnackBar');
+      const looks = jest.spyOn(
+        ApiService,
+        road === withdrawal ? 'getWithdrawHistory' : 'getAddFundHistory',
+      );
+      await submit(road);
+      await until(() => cardShown(road), 'not confirmed');
+      // The snapshot, the first look and the three automatic looks find nothing new either.
+      await until(() => looks.mock.calls.length >= 5 && !looking(), 'every automatic look');
+      expect(cardShown(road)).toBe(true);
+      expect(snacks.mock.calls.map(([o]) => o.message)).not.toContain(road.submitted);
+      expect(road.held(700)).toBe(1);
+      await submit(road);
+      expect(screen.getByTestId('confirm-resend')).toBeTruthy();
+      await press(screen.getByText('NO'));
+      expect(road.held(700)).toBe(1);
+      await submit(road);
+      await press(screen.getByText('SEND AGAIN'));
+      await until(() => road.held(700) === 2, 'sent again by choice');
+      await until(() => !cardShown(road), 'settled');
     });
-    await road.open();
-    expect(cardShown(road)).toBe(true);
-    await road.fill(800);
-    await submit(road);
-    await press(screen.getByText('NO'));
-    expect(road.held(800)).toBe(0);
-    // Kept in the preference store too, for a restarted app.
-    const stored = readStored(await Preferences.getString(UNSETTLED_REQUESTS_KEY));
-    expect(stored.requests).toMatchObject([{ amount: 800, user: UnsettledRequests.currentUser }]);
-    // Another account does not see it; it stays kept for its own user.
-    await AuthService.clearAuthData();
-    expect(UnsettledRequests.get('withdrawal')).toBeNull();
-    expect(UnsettledRequests.get('manual_payment')).toBeNull();
-    await logInSecond();
-    await UnsettledRequests.reload();
-    expect(UnsettledRequests.get('withdrawal')).toBeNull();
-    expect(UnsettledRequests.get('manual_payment')).toBeNull();
+
+    test('a 5xx after the backend took it: unknown, settled as taken, not sent again', async () => {
+      dev.server.faults.add({ path: road.path, after: true, status: 500, times: 1 });
+      const sends = road.sends();
+      await road.open();
+      await road.fill(650);
+      await submit(road);
+      await until(() => snackMessage() === road.submitted, 'settled as taken');
+      expect(cardShown(road)).toBe(false);
+      expect(road.held(650)).toBe(1);
+      await submit(road);
+      expect(sends).toHaveBeenCalledTimes(1);
+      expect(road.held(650)).toBe(1);
+    });
+
+    test('found only by the second automatic look: taken then', async () => {
+      // The history lags: the snapshot, the first look and the first automatic look see it as before.
+      const before = await call(dev.server, `${road.history}?page=1`, { token });
+      dev.server.faults.add({ path: road.history, json: before.body, times: 3 });
+      dev.server.faults.add({ path: road.path, body: 'drop', after: true, times: 1 });
+      const looks = jest.spyOn(
+        ApiService,
+        road === withdrawal ? 'getWithdrawHistory' : 'getAddFundHistory',
+      );
+      await road.open();
+      await road.fill(750);
+      await submit(road);
+      await until(() => cardShown(road), 'not confirmed at first');
+      expect(road.held(750)).toBe(1);
+      await until(() => snackMessage() === road.submitted, 'taken by an automatic look');
+      // The three lagging answers did not settle it.
+      expect(looks.mock.calls.length).toBeGreaterThanOrEqual(4);
+      expect(cardShown(road)).toBe(false);
+      expect(
+        UnsettledRequests.get(road === withdrawal ? 'withdrawal' : 'manual_payment'),
+      ).toBeNull();
+    });
+
+    test('unsettled when the screen is left: the reopened screen asks before sending', async () => {
+      dev.server.faults.add({ path: road.path, body: 'drop', times: 1 });
+      await road.open();
+      await road.fill(800);
+      await submit(road);
+      await until(() => cardShown(road), 'not confirmed');
+      await act(async () => {
+        AppNavigator.pop();
+        await pause(50);
+      });
+      await road.open();
+      expect(cardShown(road)).toBe(true);
+      await road.fill(800);
+      await submit(road);
+      await press(screen.getByText('NO'));
+      expect(road.held(800)).toBe(0);
+      // Kept in the preference store too, for a restarted app.
+      const stored = readStored(await Preferences.getString(UNSETTLED_REQUESTS_KEY));
+      expect(stored.requests).toMatchObject([{ amount: 800, user: UnsettledRequests.currentUser }]);
+      // Another account does not see it; it stays kept for its own user.
+      await AuthService.clearAuthData();
+      expect(UnsettledRequests.get('withdrawal')).toBeNull();
+      expect(UnsettledRequests.get('manual_payment')).toBeNull();
+      await logInSecond();
+      await UnsettledRequests.reload();
+      expect(UnsettledRequests.get('withdrawal')).toBeNull();
+      expect(UnsettledRequests.get('manual_payment')).toBeNull();
+    });
   });
 });
 
@@ -295,6 +305,16 @@ describe('matching the lost request', () => {
     expect(await requestsSince('withdrawal', request.snapshot)).toEqual([
       { amount: 500, created_at: '2026-12-27 10:05:00' },
     ]);
+  });
+
+  test('rows without ids, alike in time and amount, oldest first, no paging: counted, not merged', async () => {
+    const alike = { amount: 500, status: 'pending', created_at: '2026-12-27 10:00:00' };
+    const older = { amount: 900, status: 'completed', created_at: '2026-12-26 10:00:00' };
+    const snapshot = snapshotOf([older, alike], true);
+    answerPages([{ requests: [older, alike, alike] }]);
+    expect(await requestsSince('withdrawal', snapshot)).toEqual([alike]);
+    answerPages([{ requests: [older, alike] }]);
+    expect(await requestsSince('withdrawal', snapshot)).toEqual([]);
   });
 
   test('pages are read until they reach the snapshot; a page that fails leaves it unsettled', async () => {
