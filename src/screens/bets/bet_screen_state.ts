@@ -1,7 +1,7 @@
 // The state every bet screen shares: the market and game types it bets on, the balance, the 1 s
 // tick with its session rule, the betting gate, and the one submit road (lines placed one at a
 // time or in groups, lost answers settled from the bet history, the balance read again).
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { GameType } from '../../models/game_type';
 import { balanceOf } from '../../models/json_fields';
@@ -16,7 +16,7 @@ import { TextEditingController } from '../../widgets/text_controller';
 import { UiHost } from '../../widgets/ui_host';
 import { argb } from '../../theme';
 import { type Entry, MAX_PENDING_LINES, tooManyBidsText } from './bet_entry';
-import { type BetRowSource, type BetsTableProps, UnconfirmedDialog } from './bet_frame';
+import type { BetRowSource, BetsTableProps } from './bet_frame';
 import {
   type AnsweredBid,
   type BetLine,
@@ -314,18 +314,14 @@ export abstract class BetFrameState<
     AppNavigator.closeRoute(this.routeKey, value, true);
   }
 
-  /** Asks before lines whose earlier answer was lost are sent again; true to send them. */
-  protected async _confirmResend(count: number): Promise<boolean> {
-    const answer = await UiHost.showDialog<boolean>(
-      (close) =>
-        createElement(UnconfirmedDialog, {
-          count,
-          onCancel: () => close(false),
-          onSend: () => close(true),
-        }),
-      { barrierDismissible: false },
-    );
-    return answer === true;
+  /**
+   * The question before lines whose earlier answer was lost are sent again (true to send them),
+   * drawn by the bet frame's view, which puts it here; until then nothing is sent again.
+   */
+  static askResend: (count: number) => Promise<boolean> = () => Promise.resolve(false);
+
+  protected _confirmResend(count: number): Promise<boolean> {
+    return BetFrameState.askResend(count);
   }
 
   /** Every line of a submit is placed: the screen empties, says so and closes. */
