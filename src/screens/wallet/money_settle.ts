@@ -138,6 +138,16 @@ export async function readRequestSnapshot(
   return snapshotOf(read.page.rows, !moreFollow(read.data, read.page.rows.length));
 }
 
+function timeOf(row: JsonMap): string {
+  return textOf(row.created_at ?? row.date).trim();
+}
+
+/** Whether a page's requests run from the oldest to the newest (by their times). */
+function oldestFirst(rows: readonly JsonMap[]): boolean {
+  const times = rows.map(timeOf).filter((t) => t !== '');
+  return times.length > 1 && times[0] < times[times.length - 1];
+}
+
 /**
  * The requests made since the snapshot; null when a page cannot be read or the search gives up
  * first. A snapshot of the whole history is compared with the whole history (in any order);
@@ -155,8 +165,11 @@ export async function requestsSince(
     rows.push(...read.page.rows);
     const more = read.page.rows.length > 0 && moreFollow(read.data, rows.length);
     if (!more) return newSince(snapshot, rows, requestKey, numericIdOf).fresh;
-    if (!snapshot.complete && newSince(snapshot, rows, requestKey, numericIdOf).sawOld) {
-      return newSince(snapshot, rows, requestKey, numericIdOf).fresh;
+    const { fresh, sawOld } = newSince(snapshot, rows, requestKey, numericIdOf);
+    if (!snapshot.complete && sawOld) {
+      // Oldest first, a new request stands on a later page than the one read: it cannot be
+      // known from here, so the look is unread rather than "not yet" for good.
+      return fresh.length === 0 && oldestFirst(rows) ? null : fresh;
     }
   }
   return null;

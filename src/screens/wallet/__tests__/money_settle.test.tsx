@@ -315,6 +315,10 @@ describe('matching the lost request', () => {
     expect(await requestsSince('withdrawal', snapshot)).toEqual([alike]);
     answerPages([{ requests: [older, alike] }]);
     expect(await requestsSince('withdrawal', snapshot)).toEqual([]);
+    // Paged and oldest first: a new one stands on a page not read, so it cannot be known.
+    const partial = snapshotOf([older, alike], false);
+    answerPages([{ requests: [older, alike], has_more: true }]);
+    expect(await requestsSince('withdrawal', partial)).toBeNull();
   });
 
   test('pages are read until they reach the snapshot; a page that fails leaves it unsettled', async () => {
