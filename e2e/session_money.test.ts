@@ -17,6 +17,13 @@ const s = fileSession({ hour: 14 });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const userOf = (phone: string) => s.server.state.users.find((u) => u.phone === phone)!;
 
+/** Logged in, with the page's clock running on, so that slides and fades run to their end. */
+async function logIn(): Promise<void> {
+  await logInThroughScreens(s);
+  await s.page.clock.install({ time: await s.page.evaluate(() => Date.now()) });
+  await s.page.clock.resume();
+}
+
 /** From the login screen: the second account logged in, at its home screen. */
 async function logInSecond(): Promise<void> {
   await button(s.page, 'PROCEED').waitFor();
@@ -41,7 +48,7 @@ async function backHomeAndLogOut(): Promise<void> {
 }
 
 test('eight lines, the first answers late, logout and another login: the second account holds no bet', async () => {
-  await logInThroughScreens(s);
+  await logIn();
   await button(s.page, 'PLAY Velora Main').click();
   await button(s.page, 'CYCLE JODI').click();
   await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
@@ -86,7 +93,7 @@ test('eight lines, the first answers late, logout and another login: the second 
 });
 
 test('a withdrawal still waiting at logout: the second account sees nothing of it', async () => {
-  await logInThroughScreens(s);
+  await logIn();
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let sent = 0;
@@ -98,6 +105,7 @@ test('a withdrawal still waiting at logout: the second account sees nothing of i
   await s.page.getByRole('button', { name: 'ADD POINTS' }).click();
   await s.page.getByRole('button', { name: /^Withdraw Fund, / }).click();
   await s.page.getByTestId('withdraw-bank-card').waitFor();
+  const held = s.server.state.withdrawals.length;
   await s.page.getByLabel('Withdrawal amount').fill('600');
   await button(s.page, 'SUBMIT WITHDRAWAL').click();
   const end = Date.now() + 15_000;
@@ -117,12 +125,12 @@ test('a withdrawal still waiting at logout: the second account sees nothing of i
   assert.equal(await s.page.getByText(/not confirmed/).count(), 0);
   const kept = await s.page.evaluate(() => localStorage.getItem('unsettled_money_requests'));
   assert.equal(kept, null);
-  assert.equal(s.server.state.withdrawals.filter((w) => w.amount === 600).length, 0);
+  assert.equal(s.server.state.withdrawals.length, held);
   await s.page.unroute('**/wallet/withdraw.php');
 });
 
 test('a NOT CONFIRMED line, the screen left and opened again: the same line asks first, one bet', async () => {
-  await logInThroughScreens(s);
+  await logIn();
   await cycleJodiLine(s);
   const before = s.server.state.bids.length;
   await devControl(s.server, '/__dev/faults', {
