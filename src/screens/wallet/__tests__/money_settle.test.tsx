@@ -36,6 +36,7 @@ import { ManualPaymentScreen } from '../manual_payment_screen';
 import {
   MoneyRequestRoad,
   NO_SNAPSHOT_TEXT,
+  moreFollow,
   isLostRequest,
   readRequestPage,
   requestKey,
@@ -385,6 +386,7 @@ describe('matching the lost request', () => {
           isLostRequest({ ...request, kind: 'withdrawal' }, row);
         }
         if (page) snapshotOf(page.rows);
+        moreFollow(data, 3);
         readStored(JSON.stringify(data));
         readStored(JSON.stringify({ requests: data, bets: data, bids: data }));
       }),
