@@ -10,7 +10,7 @@ import {
   UnsettledRequests,
 } from '../../services/unsettled_requests';
 import { EntryParser } from '../../utils/entry_parser';
-import { MAX_PAGES, newSince, snapshotOfKeys } from '../wallet/money_settle';
+import { MAX_PAGES, moreFollow, newSince, snapshotOfKeys } from '../wallet/money_settle';
 import type { BetCall } from './bet_submit';
 
 /** The bids that stood before a submit: the snapshot of every money road, keyed by bid id. */
@@ -57,10 +57,6 @@ export function historyBids(data: unknown): HistoryBid[] {
   return bids;
 }
 
-function hasMore(data: unknown): boolean {
-  return isJsonMap(data) && (data.has_more === true || data.has_more === 1);
-}
-
 async function historyPage(page: number, owner?: SessionTicket): Promise<unknown> {
   const answer = await ApiService.getBidHistory('', page, 'all', owner);
   if (answer.success !== true) throw new Error(answer.message ?? 'bid history unreadable');
@@ -95,7 +91,8 @@ export async function bidsSince(
       const data = await historyPage(page, owner);
       const { fresh, sawOld } = newSince(snapshot, historyBids(data), (b) => b.id, bidNumber);
       found.push(...fresh);
-      if (sawOld || !hasMore(data)) return found;
+      // A bet history's totals are sums of points, not counts: only "has_more" tells.
+      if (sawOld || !moreFollow(data, Infinity)) return found;
     }
   } catch {
     return null;

@@ -50,7 +50,9 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const defaultDelays = MoneyRequestRoad.recheckDelaysMs;
 
 beforeAll(() => {
-  MoneyRequestRoad.recheckDelaysMs = [300, 700, 1100];
+  // More looks than the lagging history answers, so a slow look that another joins still
+  // leaves one to find it.
+  MoneyRequestRoad.recheckDelaysMs = [300, 700, 1100, 1500, 1900];
 });
 afterAll(() => {
   MoneyRequestRoad.recheckDelaysMs = defaultDelays;
@@ -195,7 +197,7 @@ describe.each(['paged', 'plain'] as const)('%s histories', (shape) => {
       expect(road.held(650)).toBe(1);
     });
 
-    test('found only by the second automatic look: taken then', async () => {
+    test('found only by a later automatic look: taken then', async () => {
       // The history lags: the snapshot, the first look and the first automatic look see it as before.
       const before = await call(dev.server, `${road.history}?page=1`, { token });
       dev.server.faults.add({ path: road.history, json: before.body, times: 3 });
