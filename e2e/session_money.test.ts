@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SECOND_USER, TEST_USER } from '../devserver/server';
 import { cycleJodiLine } from './bet_flow';
@@ -34,15 +34,12 @@ async function logInSecond(): Promise<void> {
   await s.page.getByTestId('home-screen').waitFor();
 }
 
-/** From a screen above home: Back to home, then the drawer's logout. */
-async function backHomeAndLogOut(): Promise<void> {
-  const home = s.page.getByTestId('home-screen');
-  for (let i = 0; i < 5 && !(await home.isVisible()); i++) {
-    await s.page.goBack();
-    await s.page.waitForTimeout(0);
-    await home.waitFor({ timeout: 2_000 }).catch(() => undefined);
-  }
-  await home.waitFor();
+/** Back to the screen below (shown by `below`), Back to home, then the drawer's logout. */
+async function backHomeAndLogOut(below: Locator): Promise<void> {
+  await s.page.goBack();
+  await below.waitFor();
+  await s.page.goBack();
+  await s.page.getByTestId('home-screen').waitFor();
   await button(s.page, 'Menu').click();
   await s.page.getByTestId('side-drawer').getByRole('button', { name: 'LOGOUT' }).click();
 }
@@ -71,7 +68,7 @@ test('eight lines, the first answers late, logout and another login: the second 
   const end = Date.now() + 15_000;
   while (sent.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
   assert.equal(sent.length, 1, 'the first line went');
-  await backHomeAndLogOut();
+  await backHomeAndLogOut(button(s.page, 'CYCLE JODI'));
   await logInSecond();
   const answered = s.page.waitForResponse('**/games/place-bid.php');
   release();
@@ -111,7 +108,7 @@ test('a withdrawal still waiting at logout: the second account sees nothing of i
   const end = Date.now() + 15_000;
   while (sent === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
   assert.equal(sent, 1);
-  await backHomeAndLogOut();
+  await backHomeAndLogOut(s.page.getByRole('button', { name: /^Withdraw Fund, / }));
   await logInSecond();
   const failed = s.page.waitForEvent('requestfailed', (r) =>
     r.url().includes('/wallet/withdraw.php'),
