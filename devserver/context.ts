@@ -45,6 +45,12 @@ export interface DevConfig {
   /** Send Content-Length with the package (otherwise chunked, without a length). */
   packageContentLength: boolean;
   historyFormat: HistoryFormat;
+  /**
+   * "paged" (ids, pages, "has_more" and "total", newest first) or "plain": the add-fund and
+   * withdrawal histories as the app's protocol gives them (no withdrawal ids, no paging fields,
+   * every request, oldest first).
+   */
+  requestHistoryShape: 'paged' | 'plain';
   /** Status word that check-status answers for a paid order. */
   paymentSuccessStatus: string;
   /** Overrides of the settings answer. */
@@ -63,6 +69,7 @@ export function defaultConfig(): DevConfig {
     packageChunkDelayMs: 0,
     packageContentLength: true,
     historyFormat: 'entries',
+    requestHistoryShape: 'paged',
     paymentSuccessStatus: 'success',
     settings: {},
   };

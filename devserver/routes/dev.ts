@@ -94,6 +94,9 @@ function applyConfig(rc: RequestContext, body: JsonObject): Reply | null {
     if (key === 'historyFormat' && !FORMATS.includes(value as HistoryFormat)) {
       return fail(400, 'historyFormat must be "entries" or "legacy"');
     }
+    if (key === 'requestHistoryShape' && value !== 'paged' && value !== 'plain') {
+      return fail(400, 'requestHistoryShape must be "paged" or "plain"');
+    }
     (next as unknown as JsonObject)[key] = value;
   }
   Object.assign(config, next);

@@ -40,8 +40,14 @@ function pageOf<T>(rc: RequestContext, items: T[]) {
 
 function addFundHistory(rc: RequestContext) {
   const mine = rc.state.addFunds.filter((r) => r.userId === rc.me.id).reverse();
-  const { items, page, has_more } = pageOf(rc, mine);
   const approved = mine.filter((r) => r.status === 'approved');
+  if (rc.dev.config.requestHistoryShape === 'plain') {
+    return ok({
+      requests: [...mine].reverse().map(addFundJson),
+      total_amount: money(approved.reduce((n, r) => n + r.amount, 0)),
+    });
+  }
+  const { items, page, has_more } = pageOf(rc, mine);
   return ok({
     requests: items.map(addFundJson),
     total: mine.length,
@@ -53,16 +59,24 @@ function addFundHistory(rc: RequestContext) {
 
 function withdrawHistory(rc: RequestContext) {
   const mine = rc.state.withdrawals.filter((w) => w.userId === rc.me.id).reverse();
-  const { items, page, has_more } = pageOf(rc, mine);
   const count = (status: string) => mine.filter((w) => w.status === status).length;
+  const counts = {
+    pending: count('pending'),
+    processing: count('processing'),
+    completed: count('completed'),
+    rejected: count('rejected'),
+  };
+  if (rc.dev.config.requestHistoryShape === 'plain') {
+    const requests = [...mine].reverse().map((w) => {
+      const { id: _id, ...row } = withdrawJson(w);
+      return row;
+    });
+    return ok({ requests, counts });
+  }
+  const { items, page, has_more } = pageOf(rc, mine);
   return ok({
     requests: items.map(withdrawJson),
-    counts: {
-      pending: count('pending'),
-      processing: count('processing'),
-      completed: count('completed'),
-      rejected: count('rejected'),
-    },
+    counts,
     total: mine.length,
     page,
     has_more,

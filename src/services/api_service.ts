@@ -18,6 +18,15 @@ export interface ApiResult {
    * empty or unreadable body, a server error): the backend may have taken it.
    */
   unknownOutcome?: boolean;
+  /** The backend answered with a server error (5xx); "message" is its own when it gave one. */
+  serverError?: boolean;
+  /** Not sent: the session that made the call has ended (logout, expiry, another login). */
+  sessionEnded?: boolean;
+}
+
+/** The session a call belongs to: its token, taken when the user acted. */
+export interface SessionTicket {
+  token: string | null;
 }
 
 const TIMEOUT_MS = 10_000;
@@ -42,6 +51,8 @@ interface Call {
   timeoutMs?: number;
   /** A withdrawal, an upload or an order: a lost answer or a 5xx is an unknown outcome. */
   money?: boolean;
+  /** The session the call belongs to: nothing is sent once it has ended. */
+  owner?: SessionTicket;
 }
 
 function messageOf(json: Record<string, unknown>): string | null {
@@ -110,14 +121,27 @@ export class ApiService {
     return false;
   }
 
-  private static async run(call: Call, query = ''): Promise<ApiResult> {
+  /** The session in use now, for calls that must not outlive it. */
+  static async session(): Promise<SessionTicket> {
+    return { token: await ApiService._getToken() };
+  }
+
+  /** Whether the session of a ticket is still the one in use. */
+  static async isCurrent(ticket: SessionTicket): Promise<boolean> {
+    return (await ApiService._getToken()) === ticket.token;
+  }
+
+  private static async run(call: Call, query = '', retried = false): Promise<ApiResult> {
     const url = `${ApiService.baseUrl}${call.path}${query}`;
     const withToken = call.road === 'T' || call.road === 'B' || call.road === 'M';
     let status = 0;
+    // Set once the request may have reached the backend.
+    let reached = false;
     Log.hideSecret(call.secret);
     try {
       if (Config.apiBaseRefused) throw new Error(Config.apiBaseRefused);
-      const token = withToken ? await ApiService._getToken() : null;
+      const current = withToken ? await ApiService._getToken() : null;
+      const token = call.owner ? call.owner.token : current;
       // A stored token is masked in the lines of the calls that do not send it, too.
       if (!withToken) await ApiService._getToken().catch(() => null);
       let init: RequestInit;
@@ -151,7 +175,19 @@ export class ApiService {
         );
       }
 
-      const answer = await fetchText(url, init, { timeoutMs: call.timeoutMs ?? TIMEOUT_MS });
+      // A 401 ends the session whatever its body does, so the body is not read (a bet's empty
+      // 401 body is told apart first, so its body is read).
+      const skipBody =
+        withToken && call.road !== 'B' ? (code: number) => code === 401 : undefined;
+      if (call.owner && !(await ApiService.isCurrent(call.owner))) {
+        Log.debug('ApiService: ', call.path, ' not sent — its session has ended');
+        return { success: false, message: SESSION_EXPIRED, sessionEnded: true };
+      }
+      reached = true;
+      const answer = await fetchText(url, init, {
+        timeoutMs: call.timeoutMs ?? TIMEOUT_MS,
+        skipBody,
+      });
       status = answer.status;
       if (call.road === 'P') {
         Log.debug('ApiService.checkPhone status ', status, ' body ', loggedBody(answer.text));
@@ -209,6 +245,7 @@ export class ApiService {
           success: false,
           message: messageOf(json) ?? call.failureText,
           unknownOutcome: true,
+          serverError: true,
         };
       }
       const fallback =
@@ -216,6 +253,17 @@ export class ApiService {
       if (call.road === 'R') Log.debug('ApiService.register failure: status ', status);
       return { success: false, message: messageOf(json) ?? fallback };
     } catch (error) {
+      // A read that a stale connection failed before any answer goes once more; a POST never.
+      if (
+        call.method === 'GET' &&
+        !retried &&
+        reached &&
+        status === 0 &&
+        !(error instanceof TimeoutError)
+      ) {
+        Log.debug('ApiService: ', call.path, ' failed (', errorText(error), ') — read again');
+        return ApiService.run(call, query, true);
+      }
       if (call.road === 'P') Log.debug('ApiService.checkPhone failure: ', error);
       if (call.road === 'R') Log.debug('ApiService.register failure: ', error);
       if (call.road === 'B') {
@@ -235,8 +283,13 @@ export class ApiService {
     }
   }
 
-  private static get(path: string, failureText: string, query = ''): Promise<ApiResult> {
-    return ApiService.run({ road: 'T', method: 'GET', path, failureText }, query);
+  private static get(
+    path: string,
+    failureText: string,
+    query = '',
+    owner?: SessionTicket,
+  ): Promise<ApiResult> {
+    return ApiService.run({ road: 'T', method: 'GET', path, failureText, owner }, query);
   }
 
   // ---- reads ----
@@ -257,12 +310,13 @@ export class ApiService {
     return ApiService.get('/games/results.php', 'Failed to fetch results');
   }
 
-  static getBidHistory(date: string, page: number, session: string) {
+  static getBidHistory(date: string, page: number, session: string, owner?: SessionTicket) {
     const day = date === '' ? 'all' : date;
     return ApiService.get(
       '/games/bid-history.php',
       'Failed to fetch bid history',
       `?page=${q(page)}&date=${q(day)}&session=${q(session)}`,
+      owner,
     );
   }
 
@@ -290,19 +344,21 @@ export class ApiService {
     );
   }
 
-  static getAddFundHistory(page = 1) {
+  static getAddFundHistory(page = 1, owner?: SessionTicket) {
     return ApiService.get(
       '/wallet/add-fund.php',
       'Failed to fetch add fund history',
       `?page=${q(page)}`,
+      owner,
     );
   }
 
-  static getWithdrawHistory(page = 1) {
+  static getWithdrawHistory(page = 1, owner?: SessionTicket) {
     return ApiService.get(
       '/wallet/withdraw-history.php',
       'Failed to fetch withdrawal history',
       `?page=${q(page)}`,
+      owner,
     );
   }
 
@@ -398,7 +454,11 @@ export class ApiService {
     gameTypeId: number,
     marketId: number,
     amount: number,
-    { sessionType = 'OPEN', bidDate }: { sessionType?: string; bidDate?: string } = {},
+    {
+      sessionType = 'OPEN',
+      bidDate,
+      owner,
+    }: { sessionType?: string; bidDate?: string; owner?: SessionTicket } = {},
   ) {
     const body: [string, BodyValue][] = [
       ['market_id', marketId],
@@ -413,17 +473,19 @@ export class ApiService {
       method: 'POST',
       path: '/games/place-bid.php',
       body,
+      owner,
       successText: 'Bet placed successfully',
       failureText: 'Failed to place bet',
     });
   }
 
-  static submitWithdrawal(amount: number) {
+  static submitWithdrawal(amount: number, owner?: SessionTicket) {
     return ApiService.run({
       road: 'T',
       method: 'POST',
       path: '/wallet/withdraw.php',
       money: true,
+      owner,
       body: [['amount', real(amount)]],
       successText: 'Withdrawal submitted',
       failureText: 'Withdrawal failed',
@@ -491,12 +553,14 @@ export class ApiService {
     transactionRef: string,
     upiIdUsed: string,
     amount: number,
+    owner?: SessionTicket,
   ) {
     return ApiService.run({
       road: 'M',
       method: 'POST',
       path: '/wallet/manual-payment-submit.php',
       money: true,
+      owner,
       failureText: 'Failed to submit',
       successText: 'Submitted',
       // A screenshot takes longer to send than a small request.

@@ -11,12 +11,13 @@ export const IS_LOGGED_IN_KEY = 'is_logged_in';
 
 export class AuthService {
   static async saveAuthData(token: string, user: User): Promise<void> {
-    // Requests left unsettled belong to the session that sent them.
+    // Unsettled money calls are kept by user: the new session reads its own user's.
     await UnsettledRequests.clear();
     await SecretStore.set(AUTH_TOKEN_KEY, token);
     await Preferences.setString(AUTH_USER_KEY, JSON.stringify(user.toJson()));
     await Preferences.setBool(IS_LOGGED_IN_KEY, true);
     ApiService.setCachedToken(token);
+    await UnsettledRequests.clear();
   }
 
   static async getUser(): Promise<User | null> {
@@ -40,6 +41,7 @@ export class AuthService {
     await SecretStore.remove(AUTH_TOKEN_KEY);
     await Preferences.remove(AUTH_USER_KEY);
     await Preferences.remove(IS_LOGGED_IN_KEY);
+    // What the ended session left unsettled stays kept for its user, out of sight.
     await UnsettledRequests.clear();
     ApiService.setCachedToken(null);
   }

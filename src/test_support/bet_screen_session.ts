@@ -12,7 +12,9 @@ import { login } from '../../devserver/testkit';
 import type { GameType } from '../models/game_type';
 import type { Market } from '../models/market';
 import { User } from '../models/user';
+import { Preferences } from '../platform/preferences';
 import { AuthService } from '../services/auth_service';
+import { UNSETTLED_REQUESTS_KEY } from '../services/unsettled_requests';
 import { GameTimingService } from '../services/game_timing_service';
 import { AppNavigator } from '../utils/navigator';
 import { AppStack } from '../widgets/app_stack';
@@ -36,6 +38,8 @@ export function betScreenSession(dev: { readonly server: DevServer }): BetScreen
   beforeEach(async () => {
     GameTimingService.resetForTests();
     UiHost.reset();
+    // Bet lines left unsettled by an earlier test belong to nobody here.
+    await Preferences.remove(UNSETTLED_REQUESTS_KEY);
     const token = await login(dev.server);
     await AuthService.saveAuthData(token, User.fromJson({ id: 1, name: 'Test Player' }));
     const cache = GameTimingService.instance;
@@ -107,15 +111,18 @@ export async function chooseSession(from: string, to: string): Promise<void> {
 }
 
 /**
- * Lets pending answers arrive: `ms`, and then on a slow machine as long as a submit still runs
- * (its spinner shows), up to 15 s. A submit held by a question keeps its spinner; that wait ends
- * at the limit without failing.
+ * Lets pending answers arrive: `ms`, and then as long as a submit still runs (its spinner
+ * shows) and no question holds it, up to 15 s; a submit still running then fails the test.
  */
 export async function settleFor(ms = 500): Promise<void> {
   const pause = (wait: number) =>
     act(() => new Promise<void>((resolve) => setTimeout(resolve, wait)));
   await pause(ms);
-  for (let waited = 0; waited < 15_000 && screen.queryByTestId('submit-spinner'); waited += 50) {
+  const running = () =>
+    screen.queryByTestId('submit-spinner') !== null &&
+    screen.queryByTestId('unconfirmed-dialog') === null;
+  for (let waited = 0; running(); waited += 50) {
+    if (waited >= 15_000) throw new Error('the submit did not end within 15 s');
     await pause(50);
   }
 }

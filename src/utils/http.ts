@@ -19,6 +19,8 @@ export interface ExchangeOptions {
   what?: string;
   /** Defaults to the global fetch, looked up at each call. */
   fetchImpl?: typeof fetch;
+  /** Statuses whose body is not read (the answer then has an empty text). */
+  skipBody?: (status: number) => boolean;
 }
 
 /**
@@ -28,7 +30,7 @@ export interface ExchangeOptions {
 export async function fetchText(
   url: string,
   init: RequestInit,
-  { timeoutMs, what, fetchImpl }: ExchangeOptions,
+  { timeoutMs, what, fetchImpl, skipBody }: ExchangeOptions,
 ): Promise<TextAnswer> {
   const controller = new AbortController();
   let timedOut = false;
@@ -43,6 +45,11 @@ export async function fetchText(
   }, timeoutMs);
   try {
     const response = await (fetchImpl ?? fetch)(url, { ...init, signal: controller.signal });
+    if (skipBody?.(response.status) === true) {
+      // The body is dropped unread: a stalled one cannot hold the call.
+      controller.abort();
+      return { status: response.status, text: '' };
+    }
     const contentType = response.headers.get('content-type');
     const body =
       typeof response.arrayBuffer === 'function'

@@ -24,8 +24,9 @@ import { AppNavigator, useRouteAction } from '../../utils/navigator';
 import { keyboardTypeOf, useControllerText } from '../../widgets/custom_text_field';
 import { type FocusNode } from '../../widgets/focus_node';
 import { type TextEditingController } from '../../widgets/text_controller';
-import { useSnackBarLift } from '../../widgets/ui_host';
+import { UiHost, useSnackBarLift } from '../../widgets/ui_host';
 import { lineSession } from './bet_entry';
+import { BetFrameState } from './bet_screen_state';
 
 /** What stands for a balance that could not be read. */
 export const UNKNOWN_BALANCE_TEXT = '₹ --';
@@ -1102,3 +1103,14 @@ const styles = StyleSheet.create({
   dialogActionText: { color: AppColors.navy, fontWeight: '600', fontSize: 15 },
   dialogStrong: { fontWeight: 'bold', color: AppColors.red },
 });
+
+// The submit road's question, drawn here.
+BetFrameState.askResend = async (count) => {
+  const answer = await UiHost.showDialog<boolean>(
+    (close) => (
+      <UnconfirmedDialog count={count} onCancel={() => close(false)} onSend={() => close(true)} />
+    ),
+    { barrierDismissible: false },
+  );
+  return answer === true;
+};

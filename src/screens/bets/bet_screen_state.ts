@@ -1,7 +1,7 @@
 // The state every bet screen shares: the market and game types it bets on, the balance, the 1 s
 // tick with its session rule, the betting gate, and the one submit road (lines placed one at a
 // time or in groups, lost answers settled from the bet history, the balance read again).
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { GameType } from '../../models/game_type';
 import { balanceOf } from '../../models/json_fields';
@@ -16,8 +16,22 @@ import { TextEditingController } from '../../widgets/text_controller';
 import { UiHost } from '../../widgets/ui_host';
 import { argb } from '../../theme';
 import { type Entry, MAX_PENDING_LINES, tooManyBidsText } from './bet_entry';
-import { type BetRowSource, type BetsTableProps, UnconfirmedDialog } from './bet_frame';
-import { UnsettledBets, bidsSince, readBidSnapshot, settleUnknown } from './bet_settle';
+import type { BetRowSource, BetsTableProps } from './bet_frame';
+import {
+  type AnsweredBid,
+  type BetLine,
+  type UnsettledBet,
+  UnsettledRequests,
+  newItemId,
+} from '../../services/unsettled_requests';
+import {
+  bidsSince,
+  keptBets,
+  readBidSnapshot,
+  sameLine,
+  settleKept,
+  settleUnknown,
+} from './bet_settle';
 import { type BetCall, placeLines, unplacedLines } from './bet_submit';
 
 export const TICK_MS = 1_000;
@@ -27,6 +41,8 @@ export const BETS_PLACED_TEXT = 'Bets placed successfully!';
 export const SOME_BETS_FAILED_TEXT = 'Some bets failed. Please try again.';
 export const NO_GAME_TYPES_TEXT = 'No game types available for this market';
 export const INSUFFICIENT_TEXT = 'Insufficient balance';
+export const NO_BET_SNAPSHOT_TEXT =
+  'Your bet history could not be read, so nothing was sent. Please try again.';
 
 /** The end of a submit that left lines whose answer was lost. */
 export function unconfirmedText(count: number): string {
@@ -114,8 +130,6 @@ export abstract class BetFrameState<
   _timer: ReturnType<typeof setInterval> | null = null;
   /** Lines whose answer was lost and that the history did not show placed. */
   unconfirmedKeys: ReadonlySet<string> = new Set();
-  /** What settles those lines again before the user is asked. */
-  private readonly _unsettled = new UnsettledBets();
   private readonly _lineKeys = new WeakMap<object, string>();
   private _lineSerial = 0;
   private readonly _fields: TextEditingController[] = [];
@@ -300,18 +314,14 @@ export abstract class BetFrameState<
     AppNavigator.closeRoute(this.routeKey, value, true);
   }
 
-  /** Asks before lines whose earlier answer was lost are sent again; true to send them. */
-  protected async _confirmResend(count: number): Promise<boolean> {
-    const answer = await UiHost.showDialog<boolean>(
-      (close) =>
-        createElement(UnconfirmedDialog, {
-          count,
-          onCancel: () => close(false),
-          onSend: () => close(true),
-        }),
-      { barrierDismissible: false },
-    );
-    return answer === true;
+  /**
+   * The question before lines whose earlier answer was lost are sent again (true to send them),
+   * drawn by the bet frame's view, which puts it here; until then nothing is sent again.
+   */
+  static askResend: (count: number) => Promise<boolean> = () => Promise.resolve(false);
+
+  protected _confirmResend(count: number): Promise<boolean> {
+    return BetFrameState.askResend(count);
   }
 
   /** Every line of a submit is placed: the screen empties, says so and closes. */
@@ -326,41 +336,13 @@ export abstract class BetFrameState<
   }
 
   /**
-   * Before a submit with unconfirmed lines: the history is read again against the snapshot of
-   * their submit. Their marks go when it shows them placed; which lines of this submit they are
-   * (the same key, sent as it stands now).
-   */
-  private async _settleAgain<L extends { amount: number }>(
-    lines: readonly L[],
-    keys: readonly string[],
-    gameTypes: readonly GameType[],
-    spec: SubmitSpec<L>,
-  ): Promise<boolean[]> {
-    const none = lines.map(() => false);
-    if (!keys.some((key) => this.unconfirmedKeys.has(key))) return none;
-    const settled = await this._unsettled.settle();
-    if (settled === null || settled.size === 0) return none;
-    const marks = new Set(this.unconfirmedKeys);
-    for (const key of settled.keys()) marks.delete(key);
-    this.unconfirmedKeys = marks;
-    return lines.map((line, i) => {
-      const call = settled.get(keys[i]);
-      return (
-        call !== undefined &&
-        call.number === spec.numberOf(line) &&
-        call.gameTypeId === gameTypes[i].id &&
-        Math.abs(call.amount - line.amount) < 0.005 &&
-        (call.sessionType ?? 'OPEN').toUpperCase() ===
-          (spec.sessionOf?.(line) ?? 'OPEN').toUpperCase()
-      );
-    });
-  }
-
-  /**
-   * The submit road: gate, lines, game types, a confirmation for unconfirmed lines, then the
-   * lines placed and the screen settled. Full success closes the screen with true; otherwise the
-   * placed lines go, those whose answer was lost and that the history does not show are marked
-   * unconfirmed, the message is shown and the balance read again. One submit at a time.
+   * The submit road: gate, lines, game types; lines that match bet lines kept unsettled beside
+   * the session (from this screen or an earlier one) are first looked for in the history (those
+   * found go as placed) and the others are sent only after the user confirms; then the lines are
+   * placed and settled. Full success closes the screen with true; otherwise the placed lines go,
+   * those whose answer was lost and that the history does not show are marked unconfirmed and
+   * kept beside the session, the message is shown and the balance read again. One submit at a
+   * time; it belongs to the session of the tap, and a screen that has gone asks nothing.
    */
   async _submitLines<L extends { amount: number }>(spec: SubmitSpec<L>): Promise<void> {
     if (this.isSubmitting) return;
@@ -379,25 +361,64 @@ export abstract class BetFrameState<
     this.setState(() => {
       this.isSubmitting = true;
     });
-    // Lines the history now shows placed since their answer was lost are not sent again.
-    const found = await this._settleAgain(lines, keys, gameTypes, spec);
-    const pending = keys.filter((key, i) => !found[i] && this.unconfirmedKeys.has(key));
+    const done = () => {
+      if (this.mounted) this.setState(() => (this.isSubmitting = false));
+    };
+    // The submit belongs to the session of the tap: nothing more of it goes once that has ended.
+    const owner = await ApiService.session();
+    const marketId = this.currentMarket?.id ?? 0;
+    const betLines: BetLine[] = lines.map((line, i) => ({
+      marketId,
+      gameTypeId: gameTypes[i].id,
+      number: spec.numberOf(line),
+      amount: line.amount,
+      session: (spec.sessionOf?.(line) ?? 'OPEN').toUpperCase(),
+      bidDate: spec.bidDateOf?.(line) ?? '',
+    }));
+    // Each line of this submit that is a kept unsettled line, one kept line for one line.
+    let kept = await keptBets();
+    const matchKept = (): (UnsettledBet | null)[] => {
+      const free = [...kept.bets];
+      return betLines.map((line) => {
+        const at = free.findIndex((k) => sameLine(k.line, line));
+        return at < 0 ? null : free.splice(at, 1)[0];
+      });
+    };
+    let matched = matchKept();
+    const found = lines.map(() => false);
+    if (matched.some((k) => k !== null)) {
+      const placedKept = await settleKept(kept.bets, kept.bids, owner);
+      if (placedKept && placedKept.length > 0) {
+        await UnsettledRequests.removeBets(placedKept);
+        const gone = new Set(placedKept.map((k) => k.id));
+        matched.forEach((k, i) => {
+          if (k !== null && gone.has(k.id)) found[i] = true;
+        });
+        kept = await keptBets();
+        matched = matched.map((k, i) => (found[i] ? null : k));
+      }
+    }
+    if (!this.mounted) return;
     if (found.some(Boolean)) {
-      if (!this.mounted) return;
+      const marks = new Set(this.unconfirmedKeys);
+      keys.forEach((key, i) => found[i] && marks.delete(key));
+      this.unconfirmedKeys = marks;
       this.setState(() => spec.removePlaced(found));
     }
-    if (pending.length > 0 && !(await this._confirmResend(pending.length))) {
-      this.setState(() => {
-        this.isSubmitting = false;
-      });
-      return;
-    }
-    this._unsettled.giveUp(pending);
+    const givenUp = matched.filter((k): k is UnsettledBet => k !== null);
+    if (givenUp.length > 0 && !(await this._confirmResend(givenUp.length))) return done();
+    // A screen that has gone asks nothing and sends nothing more.
+    if (!this.mounted) return;
     const sent = lines.flatMap((_, i) => (found[i] ? [] : [i]));
     if (sent.length === 0) return this._allPlaced(spec);
-    const marketId = this.currentMarket?.id ?? 0;
     if (this.walletBalance === null) await this._refreshBalance();
-    const snapshot = await readBidSnapshot();
+    const snapshot = await readBidSnapshot(owner);
+    if (!this.mounted) return;
+    if (snapshot === null) {
+      // Without the history before the send, a lost answer could not be settled.
+      this._showOutcome(NO_BET_SNAPSHOT_TEXT, false);
+      return done();
+    }
     // What each line was sent with, filled in at the moment it goes.
     const calls: BetCall[] = sent.map((i) => ({
       number: spec.numberOf(lines[i]),
@@ -415,6 +436,7 @@ export abstract class BetFrameState<
         return ApiService.placeBet(call.number, call.gameTypeId, marketId, call.amount, {
           sessionType: call.sessionType,
           bidDate: call.bidDate,
+          owner,
         });
       },
       onBalance: (balance) => {
@@ -424,7 +446,7 @@ export abstract class BetFrameState<
     const sentPlaced = [...outcome.placed];
     const sentUnknown = outcome.outcomes.map((o) => o === 'unknown');
     if (sentUnknown.some(Boolean)) {
-      const newBids = snapshot ? await bidsSince(snapshot) : null;
+      const newBids = await bidsSince(snapshot, owner);
       if (newBids) {
         const settled = settleUnknown({ ...outcome, calls, marketId, newBids });
         settled.forEach((yes, i) => {
@@ -434,15 +456,27 @@ export abstract class BetFrameState<
         });
       }
     }
-    this._unsettled.record({
-      snapshot,
-      marketId,
-      keys: sent.map((i) => keys[i]),
-      calls,
-      outcomes: outcome.outcomes,
-      bidIds: outcome.bidIds,
-      unknown: sentUnknown,
+    const lineOf = (i: number, call: BetCall): BetLine => ({
+      ...betLines[sent[i]],
+      session: (call.sessionType ?? 'OPEN').toUpperCase(),
+      bidDate: call.bidDate ?? '',
     });
+    // The kept lines the user chose to send again are given up once their new line went out.
+    const wentOut = new Set(sent.filter((_, i) => outcome.outcomes[i] !== 'unsent'));
+    await UnsettledRequests.removeBets(
+      matched.filter((k, i): k is UnsettledBet => k !== null && wentOut.has(i)),
+    );
+    const user = UnsettledRequests.currentUser;
+    if (user !== null) {
+      const lost: UnsettledBet[] = calls.flatMap((call, i) =>
+        sentUnknown[i] ? [{ id: newItemId(), user, line: lineOf(i, call), snapshot }] : [],
+      );
+      const answered: AnsweredBid[] = calls.flatMap((call, i) =>
+        outcome.placed[i] ? [{ user, line: lineOf(i, call), bidId: outcome.bidIds[i] }] : [],
+      );
+      // A late answer of a session that has ended is kept nowhere.
+      await UnsettledRequests.putBets(user, owner, lost, answered);
+    }
     // Back to every line of the submit: those found before the send count as placed.
     const placed = [...found];
     const unknown = lines.map(() => false);

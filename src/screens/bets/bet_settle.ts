@@ -1,15 +1,20 @@
 // Settling bets whose answer was lost: the user's bet history read just before the submit is
 // compared with the one read after it; a new bid that matches a line shows the line was placed.
 import { isJsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
+import { ApiService, type SessionTicket } from '../../services/api_service';
+import {
+  type AnsweredBid,
+  type BetLine,
+  type RequestSnapshot,
+  type UnsettledBet,
+  UnsettledRequests,
+} from '../../services/unsettled_requests';
 import { EntryParser } from '../../utils/entry_parser';
-import type { BetCall, LineOutcome } from './bet_submit';
+import { MAX_PAGES, moreFollow, newSince, snapshotOfKeys } from '../wallet/money_settle';
+import type { BetCall } from './bet_submit';
 
-/** The bids that stood before a submit: their ids, and the largest numeric one. */
-export interface BidSnapshot {
-  ids: ReadonlySet<string>;
-  maxId: number | null;
-}
+/** The bids that stood before a submit: the snapshot of every money road, keyed by bid id. */
+export type BidSnapshot = RequestSnapshot;
 
 /** One bid of the history, as far as matching needs it. */
 export interface HistoryBid {
@@ -20,9 +25,6 @@ export interface HistoryBid {
   amount: number;
   session: string;
 }
-
-/** Pages read after a submit before the search gives up (newest first). */
-const MAX_PAGES = 10;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -55,25 +57,21 @@ export function historyBids(data: unknown): HistoryBid[] {
   return bids;
 }
 
-function hasMore(data: unknown): boolean {
-  return isJsonMap(data) && (data.has_more === true || data.has_more === 1);
-}
-
-async function historyPage(page: number): Promise<unknown> {
-  const answer = await ApiService.getBidHistory('', page, 'all');
+async function historyPage(page: number, owner?: SessionTicket): Promise<unknown> {
+  const answer = await ApiService.getBidHistory('', page, 'all', owner);
   if (answer.success !== true) throw new Error(answer.message ?? 'bid history unreadable');
   return answer.data;
 }
 
 /** The newest page of the history as a snapshot; null when it cannot be read. */
-export async function readBidSnapshot(): Promise<BidSnapshot | null> {
+export async function readBidSnapshot(owner?: SessionTicket): Promise<BidSnapshot | null> {
   try {
-    const bids = historyBids(await historyPage(1));
-    const numericIds = bids.map((b) => Number(b.id)).filter(Number.isSafeInteger);
-    return {
-      ids: new Set(bids.map((b) => b.id)),
-      maxId: numericIds.length > 0 ? Math.max(...numericIds) : null,
-    };
+    const bids = historyBids(await historyPage(1, owner));
+    return snapshotOfKeys(
+      bids.map((b) => b.id),
+      bids.map(bidNumber),
+      false,
+    );
   } catch {
     return null;
   }
@@ -83,24 +81,28 @@ export async function readBidSnapshot(): Promise<BidSnapshot | null> {
  * The bids placed since the snapshot, read page by page until a page reaches bids that stood
  * before; null when a page cannot be read or the pages run out first.
  */
-export async function bidsSince(snapshot: BidSnapshot): Promise<HistoryBid[] | null> {
-  const isOld = (bid: HistoryBid) =>
-    snapshot.ids.has(bid.id) ||
-    (snapshot.maxId !== null &&
-      Number.isSafeInteger(Number(bid.id)) &&
-      Number(bid.id) <= snapshot.maxId);
+export async function bidsSince(
+  snapshot: BidSnapshot,
+  owner?: SessionTicket,
+): Promise<HistoryBid[] | null> {
   const found: HistoryBid[] = [];
   try {
     for (let page = 1; page <= MAX_PAGES; page++) {
-      const data = await historyPage(page);
-      const bids = historyBids(data);
-      found.push(...bids.filter((bid) => !isOld(bid)));
-      if (bids.some(isOld) || !hasMore(data)) return found;
+      const data = await historyPage(page, owner);
+      const { fresh, sawOld } = newSince(snapshot, historyBids(data), (b) => b.id, bidNumber);
+      found.push(...fresh);
+      // A bet history's totals are sums of points, not counts: only "has_more" tells.
+      if (sawOld || !moreFollow(data, Infinity)) return found;
     }
   } catch {
     return null;
   }
   return null;
+}
+
+function bidNumber(bid: HistoryBid): number | null {
+  const id = Number(bid.id);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 /** Whether a history bid is the one a call would have made. */
@@ -144,88 +146,67 @@ export function settleUnknown(input: {
   );
 }
 
-/** One line sent while lines of the screen stood unsettled, as far as settling needs it. */
-interface SentLine {
-  key: string;
-  call: BetCall;
-  outcome: LineOutcome;
-  bidId: string | null;
+/** Whether a history bid is the one a kept line would have made. */
+export function matchesLine(bid: HistoryBid, line: BetLine): boolean {
+  return (
+    bid.marketId === line.marketId &&
+    bid.gameTypeId === line.gameTypeId &&
+    bid.number === line.number.trim() &&
+    Math.abs(bid.amount - line.amount) < 0.005 &&
+    bid.session === (line.session || 'OPEN').toUpperCase()
+  );
+}
+
+/** Whether two lines are the same bet (what a new submit is matched with). */
+export function sameLine(a: BetLine, b: BetLine): boolean {
+  return (
+    a.marketId === b.marketId &&
+    a.gameTypeId === b.gameTypeId &&
+    a.number.trim() === b.number.trim() &&
+    Math.abs(a.amount - b.amount) < 0.005 &&
+    (a.session || 'OPEN').toUpperCase() === (b.session || 'OPEN').toUpperCase() &&
+    a.bidDate === b.bidDate
+  );
 }
 
 /**
- * The screen's lines whose answer was lost, with every line sent since the first of them and the
- * history snapshot taken before that submit: read again before the user is asked, a late bid
- * still settles its line. Placed lines claim their bids first, so a later bet of the same number
- * is never taken for a lost one.
+ * Which kept lines the history now shows placed: the bids placed since the oldest snapshot, of
+ * which the bids this app was answered for are claimed first, then each kept line (oldest first)
+ * claims one that matches it and is new to its own snapshot. Null when it cannot be read.
  */
-export class UnsettledBets {
-  private _snapshot: BidSnapshot | null = null;
-  private _marketId = 0;
-  private _lines: SentLine[] = [];
-
-  get isEmpty(): boolean {
-    return !this._lines.some((line) => line.outcome === 'unknown');
+export async function settleKept(
+  kept: readonly UnsettledBet[],
+  answered: readonly AnsweredBid[],
+  owner?: SessionTicket,
+): Promise<UnsettledBet[] | null> {
+  if (kept.length === 0) return [];
+  const newBids = await bidsSince(kept[0].snapshot, owner);
+  if (newBids === null) return null;
+  const free = [...newBids];
+  const claim = (test: (bid: HistoryBid) => boolean): boolean => {
+    const at = free.findIndex(test);
+    if (at < 0) return false;
+    free.splice(at, 1);
+    return true;
+  };
+  for (const bid of answered) {
+    if (bid.bidId !== null && claim((b) => b.id === bid.bidId)) continue;
+    claim((b) => matchesLine(b, bid.line));
   }
+  return kept.filter((line) =>
+    claim(
+      (b) =>
+        matchesLine(b, line.line) &&
+        newSince(line.snapshot, [b], (x) => x.id, bidNumber).fresh.length === 1,
+    ),
+  );
+}
 
-  /** A submit's lines; `unknown` after its own settlement. */
-  record(input: {
-    snapshot: BidSnapshot | null;
-    marketId: number;
-    keys: readonly string[];
-    calls: readonly BetCall[];
-    outcomes: readonly LineOutcome[];
-    bidIds: readonly (string | null)[];
-    unknown: readonly boolean[];
-  }): void {
-    if (this.isEmpty) {
-      this._lines = [];
-      if (!input.unknown.some(Boolean)) return;
-      this._snapshot = input.snapshot;
-      this._marketId = input.marketId;
-    }
-    input.calls.forEach((call, i) => {
-      const outcome = input.unknown[i]
-        ? 'unknown'
-        : input.outcomes[i] === 'unknown'
-          ? 'placed'
-          : input.outcomes[i];
-      this._lines.push({ key: input.keys[i], call, outcome, bidId: input.bidIds[i] ?? null });
-    });
-    if (this.isEmpty) this._lines = [];
-  }
-
-  /** The user chose to send these lines again: their earlier sends are given up. */
-  giveUp(keys: Iterable<string>): void {
-    const gone = new Set(keys);
-    for (const line of this._lines) {
-      if (line.outcome === 'unknown' && gone.has(line.key)) line.outcome = 'unsent';
-    }
-    if (this.isEmpty) this._lines = [];
-  }
-
-  /**
-   * Reads the history since the snapshot and settles the unknown lines again: the lines it now
-   * shows placed, by key with the call they were sent with; null when it cannot be read.
-   */
-  async settle(): Promise<Map<string, BetCall> | null> {
-    if (this.isEmpty || this._snapshot === null) return null;
-    const lines = this._lines;
-    const newBids = await bidsSince(this._snapshot);
-    if (newBids === null || lines !== this._lines) return null;
-    const found = settleUnknown({
-      calls: lines.map((line) => line.call),
-      outcomes: lines.map((line) => line.outcome),
-      bidIds: lines.map((line) => line.bidId),
-      marketId: this._marketId,
-      newBids,
-    });
-    const placed = new Map<string, BetCall>();
-    found.forEach((yes, i) => {
-      if (!yes) return;
-      lines[i].outcome = 'placed';
-      placed.set(lines[i].key, lines[i].call);
-    });
-    if (this.isEmpty) this._lines = [];
-    return placed;
-  }
+/** The kept lines of the current user, read again (another screen or tab may have changed them). */
+export async function keptBets(): Promise<{
+  bets: readonly UnsettledBet[];
+  bids: readonly AnsweredBid[];
+}> {
+  await UnsettledRequests.reload();
+  return { bets: UnsettledRequests.unsettledBets, bids: UnsettledRequests.answeredBids };
 }

@@ -30,8 +30,8 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { TextEditingController } from '../../widgets/text_controller';
 import { UiHost } from '../../widgets/ui_host';
 import { MoneyRequestRoad } from './money_settle';
-import { rechargeLimits } from './recharge_limits';
-import { UnsettledRequestCard } from './unknown_request';
+import { rechargeLimits, typedRupees } from './recharge_limits';
+import { UnsettledRequestCard, confirmResend, toneColor } from './unknown_request';
 
 const GREEN = '#4CAF50';
 const RED = '#E53935';
@@ -60,7 +60,7 @@ export function manualPaymentRefusal(
   hasScreenshot: boolean,
 ): string | null {
   if (text === '') return 'Please enter the amount';
-  const amount = parseStrictDouble(text.trim());
+  const amount = typedRupees(text);
   if (amount === null || amount <= 0) return 'Please enter a valid amount';
   if (amount < min) return `Minimum recharge amount is ₹${Math.trunc(min)}`;
   if (amount > max) return `Maximum recharge amount is ₹${Math.trunc(max)}`;
@@ -87,7 +87,9 @@ export class _ManualPaymentScreenState extends ScreenState<ManualPaymentScreenPr
     {
       isMounted: () => this.mounted,
       setState: (fn) => this.setState(fn),
-      snack: (message, color) => this._snack(message, color, color === GREEN ? 3000 : 4000),
+      snack: (message, tone) =>
+        this._snack(message, toneColor(tone), tone === 'taken' ? 3000 : 4000),
+      confirmResend: (request) => confirmResend(request),
       onTaken: (request) => this._taken(request),
     },
     {
@@ -216,8 +218,8 @@ export class _ManualPaymentScreenState extends ScreenState<ManualPaymentScreenPr
     const screenshot = this._screenshot!;
     this._isSubmitting = true;
     this.setState();
-    const sent = await this._road.send(amount, ref, () =>
-      ApiService.submitManualPayment(screenshot.uri, ref, this._upiId, amount),
+    const sent = await this._road.send(amount, ref, (owner) =>
+      ApiService.submitManualPayment(screenshot.uri, ref, this._upiId, amount, owner),
     );
     if (!this.mounted) return;
     this.setState(() => (this._isSubmitting = false));

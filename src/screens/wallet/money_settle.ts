@@ -4,19 +4,71 @@
 // still add it): it is looked for again by itself while a screen is open, and another request
 // goes only when the user chooses to send again.
 import { isJsonMap, type JsonMap, decimalAt } from '../../models/json_fields';
-import { type ApiResult, ApiService } from '../../services/api_service';
+import { type ApiResult, ApiService, type SessionTicket } from '../../services/api_service';
 import {
+  type AnsweredRequest,
   type MoneyKind,
   type RequestSnapshot,
   type UnsettledRequest,
   UnsettledRequests,
+  newItemId,
 } from '../../services/unsettled_requests';
 import { shownText, textOf, toIntSafe } from '../../utils/formatters';
 import { moneyOutcome } from './money_outcome';
-import { confirmResend } from './unknown_request';
 
-/** Pages read after a send before the search gives up (newest first). */
-const MAX_PAGES = 10;
+/** Pages read after a send before the search gives up (for bets and requests alike). */
+export const MAX_PAGES = 10;
+
+/** Whether a page says more pages follow ("has_more" true or 1, or fewer seen than "total"). */
+export function moreFollow(data: unknown, seen: number): boolean {
+  if (!isJsonMap(data)) return false;
+  if (data.has_more === true || data.has_more === 1) return true;
+  const total =
+    typeof data.total === 'number' || typeof data.total === 'string' ? toIntSafe(data.total) : null;
+  return total !== null && seen < total;
+}
+
+/** A snapshot of records, by key (a key may repeat) and largest numeric id. */
+export function snapshotOfKeys(
+  keys: readonly string[],
+  ids: readonly (number | null)[],
+  complete: boolean,
+): RequestSnapshot {
+  const numeric = ids.filter((id): id is number => id !== null);
+  return { keys: [...keys], maxId: numeric.length > 0 ? Math.max(...numeric) : null, complete };
+}
+
+/**
+ * The one "is new" test: the records of a later read that were not in the snapshot. A record
+ * with a numeric id at or below the snapshot's largest is old; else each snapshot key accounts
+ * for one record of that key, so two alike records (no id, same time and amount) count twice.
+ */
+export function newSince<T>(
+  snapshot: RequestSnapshot,
+  records: readonly T[],
+  keyOf: (record: T) => string,
+  idOf: (record: T) => number | null,
+): { fresh: T[]; sawOld: boolean } {
+  const left = new Map<string, number>();
+  for (const key of snapshot.keys) left.set(key, (left.get(key) ?? 0) + 1);
+  const fresh: T[] = [];
+  let sawOld = false;
+  for (const record of records) {
+    const id = idOf(record);
+    if (snapshot.maxId !== null && id !== null) {
+      if (id <= snapshot.maxId) sawOld = true;
+      else fresh.push(record);
+      continue;
+    }
+    const key = keyOf(record);
+    const count = left.get(key) ?? 0;
+    if (count > 0) {
+      left.set(key, count - 1);
+      sawOld = true;
+    } else fresh.push(record);
+  }
+  return { fresh, sawOld };
+}
 
 /** One page of a request history: its requests (newest first) and whether more follow. */
 export interface RequestPage {
@@ -53,54 +105,71 @@ export function requestKey(row: JsonMap): string {
   return `at:${textOf(row.created_at ?? row.date).trim()}|${textOf(row.amount).trim()}`;
 }
 
-function numericId(row: JsonMap): number | null {
+export function numericIdOf(row: JsonMap): number | null {
   const id = Number(shownText(row.id) ?? shownText(row.request_id) ?? '');
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-export function snapshotOf(rows: readonly JsonMap[]): RequestSnapshot {
-  const ids = rows.map(numericId).filter((id): id is number => id !== null);
-  return { keys: rows.map(requestKey), maxId: ids.length > 0 ? Math.max(...ids) : null };
+export function snapshotOf(rows: readonly JsonMap[], complete = false): RequestSnapshot {
+  return snapshotOfKeys(rows.map(requestKey), rows.map(numericIdOf), complete);
 }
 
-function isOld(snapshot: RequestSnapshot, row: JsonMap): boolean {
-  if (snapshot.keys.includes(requestKey(row))) return true;
-  const id = numericId(row);
-  return snapshot.maxId !== null && id !== null && id <= snapshot.maxId;
-}
-
-async function historyPage(kind: MoneyKind, page: number): Promise<RequestPage | null> {
+async function historyPage(
+  kind: MoneyKind,
+  page: number,
+  owner?: SessionTicket,
+): Promise<{ page: RequestPage; data: unknown } | null> {
   const answer =
     kind === 'withdrawal'
-      ? await ApiService.getWithdrawHistory(page)
-      : await ApiService.getAddFundHistory(page);
-  return answer.success === true ? readRequestPage(kind, answer.data) : null;
+      ? await ApiService.getWithdrawHistory(page, owner)
+      : await ApiService.getAddFundHistory(page, owner);
+  if (answer.success !== true) return null;
+  const read = readRequestPage(kind, answer.data);
+  return read ? { page: read, data: answer.data } : null;
 }
 
-/** The newest page of the requests, read before a send; null when it cannot be read. */
-export async function readRequestSnapshot(kind: MoneyKind): Promise<RequestSnapshot | null> {
-  const page = await historyPage(kind, 1);
-  return page ? snapshotOf(page.rows) : null;
+/** The first page of the requests, read before a send; null when it cannot be read. */
+export async function readRequestSnapshot(
+  kind: MoneyKind,
+  owner?: SessionTicket,
+): Promise<RequestSnapshot | null> {
+  const read = await historyPage(kind, 1, owner);
+  if (!read) return null;
+  return snapshotOf(read.page.rows, !moreFollow(read.data, read.page.rows.length));
+}
+
+function timeOf(row: JsonMap): string {
+  return textOf(row.created_at ?? row.date).trim();
+}
+
+/** Whether a page's requests run from the oldest to the newest (by their times). */
+function oldestFirst(rows: readonly JsonMap[]): boolean {
+  const times = rows.map(timeOf).filter((t) => t !== '');
+  return times.length > 1 && times[0] < times[times.length - 1];
 }
 
 /**
- * The requests made since the snapshot, read page by page until a page reaches requests that
- * stood before; null when a page cannot be read or the search gives up first.
+ * The requests made since the snapshot; null when a page cannot be read or the search gives up
+ * first. A snapshot of the whole history is compared with the whole history (in any order);
+ * otherwise pages are read (newest first) until one reaches requests that stood before.
  */
 export async function requestsSince(
   kind: MoneyKind,
   snapshot: RequestSnapshot,
+  owner?: SessionTicket,
 ): Promise<JsonMap[] | null> {
-  const found: JsonMap[] = [];
-  let seen = 0;
+  const rows: JsonMap[] = [];
   for (let number = 1; number <= MAX_PAGES; number++) {
-    const page = await historyPage(kind, number);
-    if (page === null) return null;
-    found.push(...page.rows.filter((row) => !isOld(snapshot, row)));
-    seen += page.rows.length;
-    const more = page.hasMore || (page.total !== null && seen < page.total);
-    if (page.rows.length === 0 || page.rows.some((row) => isOld(snapshot, row)) || !more) {
-      return found;
+    const read = await historyPage(kind, number, owner);
+    if (read === null) return null;
+    rows.push(...read.page.rows);
+    const more = read.page.rows.length > 0 && moreFollow(read.data, rows.length);
+    if (!more) return newSince(snapshot, rows, requestKey, numericIdOf).fresh;
+    const { fresh, sawOld } = newSince(snapshot, rows, requestKey, numericIdOf);
+    if (!snapshot.complete && sawOld) {
+      // Oldest first, a new request stands on a later page than the one read: it cannot be
+      // known from here, so the look is unread rather than "not yet" for good.
+      return fresh.length === 0 && oldestFirst(rows) ? null : fresh;
     }
   }
   return null;
@@ -110,7 +179,10 @@ export async function requestsSince(
  * Whether a request made since the send is the lost one: the same amount, in any status; for a
  * manual payment, a manual request whose reference (when both have one) is the one sent.
  */
-export function isLostRequest(request: UnsettledRequest, row: JsonMap): boolean {
+export function isLostRequest(
+  request: Pick<UnsettledRequest, 'kind' | 'amount' | 'ref'>,
+  row: JsonMap,
+): boolean {
   const amount = decimalAt(row, 'amount');
   if (typeof amount !== 'number' || Math.abs(amount - request.amount) >= 0.005) return false;
   if (request.kind === 'withdrawal') return true;
@@ -118,7 +190,36 @@ export function isLostRequest(request: UnsettledRequest, row: JsonMap): boolean 
   if (method !== '' && !/manual/i.test(method)) return false;
   const sent = request.ref.trim().toLowerCase();
   const held = textOf(row.transaction_id).trim().toLowerCase();
+  // Without a payment method a record may be a gateway payment: only its reference tells.
+  if (method === '') return sent !== '' && sent === held;
   return sent === '' || held === '' || sent === held;
+}
+
+/** The id an answer gave its request, as text; null without one. */
+function answeredId(data: unknown): string | null {
+  if (!isJsonMap(data)) return null;
+  const id = shownText(data.id) ?? shownText(data.request_id) ?? '';
+  return id.trim() === '' ? null : id.trim();
+}
+
+/**
+ * Whether the lost request is among the records made since its snapshot, once the requests
+ * whose answers came have claimed theirs (by id, else the same amount and reference).
+ */
+export function lostFound(request: UnsettledRequest, since: readonly JsonMap[]): boolean {
+  const free = [...since];
+  for (const answered of request.answered) {
+    let at = answered.id === null ? -1 : free.findIndex((row) => rowId(row) === answered.id);
+    if (at < 0)
+      at = free.findIndex((row) => isLostRequest({ ...answered, kind: request.kind }, row));
+    if (at >= 0) free.splice(at, 1);
+  }
+  return free.some((row) => isLostRequest(request, row));
+}
+
+function rowId(row: JsonMap): string | null {
+  const id = (shownText(row.id) ?? shownText(row.request_id) ?? '').trim();
+  return id === '' ? null : id;
 }
 
 /** What a look at the requests found about an unsettled one. */
@@ -133,20 +234,30 @@ export interface MoneyRoadTexts {
   notYet: (amount: number) => string;
 }
 
+/** How a road's message reads: good news, a warning, or a failure. */
+export type MoneyTone = 'taken' | 'warning' | 'failure';
+
 export interface MoneyRoadHost {
   isMounted(): boolean;
   setState(fn?: () => void): void;
-  snack(message: string, color: string): void;
+  snack(message: string, tone: MoneyTone): void;
+  /** Asks whether to send while an earlier request is unsettled; true to send. */
+  confirmResend(request: UnsettledRequest): Promise<boolean>;
   /** The lost request was found taken: empty what the form still holds of it, reload. */
   onTaken(request: UnsettledRequest): void;
 }
 
-export const ORANGE = '#FF9800';
-const GREEN = '#4CAF50';
-const RED = '#E53935';
-export const UNREAD_TEXT = 'Your requests could not be read. Please try again in a moment.';
+export const UNREAD_TEXT =
+  'Your requests could not be read, so it could not be confirmed. Please try again in a moment.';
 export const NO_SNAPSHOT_TEXT =
   'Your requests could not be read, so nothing was sent. Please try again.';
+
+/** The words of a lost answer: a server error says so, with the server's message. */
+export function lostText(answer: ApiResult, plain: string): string {
+  if (answer.serverError !== true) return plain;
+  const said = (answer.message ?? '').trim();
+  return `The server failed${said === '' ? '' : `: ${said}`}. ${plain}`;
+}
 
 /** What became of one tap's request. */
 export type SendResult =
@@ -164,7 +275,7 @@ export class MoneyRequestRoad {
 
   _isChecking = false;
   private _checking: Promise<SettleResult> | null = null;
-  private _checkingFor: UnsettledRequest | null = null;
+  private _checkingFor: string | null = null;
   private _timers: ReturnType<typeof setTimeout>[] = [];
   private _unsubscribe: (() => void) | null = null;
 
@@ -183,7 +294,7 @@ export class MoneyRequestRoad {
     this._unsubscribe = UnsettledRequests.subscribe(() => {
       if (this.host.isMounted()) this.host.setState();
     });
-    void UnsettledRequests.load().then(() => {
+    void UnsettledRequests.reload().then(() => {
       if (!this.host.isMounted() || this.unsettled === null) return;
       void this.check();
       this._schedule();
@@ -201,22 +312,23 @@ export class MoneyRequestRoad {
     const result = await this.check();
     if (!this.host.isMounted()) return;
     const request = this.unsettled;
-    if (result === 'not-yet' && request) this.host.snack(this.texts.notYet(request.amount), ORANGE);
-    if (result === 'unread') this.host.snack(UNREAD_TEXT, ORANGE);
+    if (result === 'not-yet' && request)
+      this.host.snack(this.texts.notYet(request.amount), 'warning');
+    if (result === 'unread') this.host.snack(UNREAD_TEXT, 'warning');
   }
 
   /** Looks for the unsettled request among those made since its send; one look at a time. */
   check(): Promise<SettleResult> {
     const request = this.unsettled;
     if (request === null) return Promise.resolve('gone');
-    if (this._checking && this._checkingFor === request) return this._checking;
+    if (this._checking && this._checkingFor === request.id) return this._checking;
     // A look for an earlier request may still run: this one follows it.
     const earlier = this._checking ?? Promise.resolve('gone');
     this._isChecking = true;
     if (this.host.isMounted()) this.host.setState();
     const look = earlier
       .catch(() => 'gone')
-      .then(() => this._look(request))
+      .then(() => this._look(request.id))
       .catch((): SettleResult => 'unread')
       .finally(() => {
         if (this._checking !== look) return;
@@ -226,62 +338,95 @@ export class MoneyRequestRoad {
         if (this.host.isMounted()) this.host.setState();
       });
     this._checking = look;
-    this._checkingFor = request;
+    this._checkingFor = request.id;
     return look;
   }
 
-  private async _look(request: UnsettledRequest): Promise<SettleResult> {
-    const since = await requestsSince(this.kind, request.snapshot);
-    if (this.unsettled !== request) return 'gone';
+  private async _look(id: string): Promise<SettleResult> {
+    const owner = await ApiService.session();
+    // Another tab may have claimed records for requests it was answered for.
+    await UnsettledRequests.reload();
+    const request = this.unsettled;
+    if (request === null || request.id !== id) return 'gone';
+    const since = await requestsSince(this.kind, request.snapshot, owner);
+    if (this.unsettled?.id !== id) return 'gone';
     if (since === null) return 'unread';
-    if (!since.some((row) => isLostRequest(request, row))) return 'not-yet';
+    if (!lostFound(this.unsettled, since)) return 'not-yet';
     await UnsettledRequests.remove(request);
     this._cancelTimers();
     if (this.host.isMounted()) {
       this.host.onTaken(request);
-      this.host.snack(this.texts.taken, GREEN);
+      this.host.snack(this.texts.taken, 'taken');
     }
     return 'taken';
   }
 
   /**
    * Sends one request: an unsettled earlier one is looked for first and, while still not found,
-   * another goes only when the user chooses to send again; the history is read before the send,
-   * so a lost answer can be settled against it.
+   * another goes only when the user chooses to send again (the earlier one is kept until the new
+   * one has gone out); the history is read before the send, so a lost answer can be settled
+   * against it; nothing is sent without that read. The send belongs to the session of the tap.
    */
-  async send(amount: number, ref: string, call: () => Promise<ApiResult>): Promise<SendResult> {
-    await UnsettledRequests.load();
-    const earlier = this.unsettled;
+  async send(
+    amount: number,
+    ref: string,
+    call: (owner: SessionTicket) => Promise<ApiResult>,
+  ): Promise<SendResult> {
+    const owner = await ApiService.session();
+    await UnsettledRequests.reload();
+    let earlier = this.unsettled;
     if (earlier) {
       const found = await this.check();
       if (found === 'taken' || !this.host.isMounted()) return { outcome: 'handled' };
-      const still = this.unsettled;
-      if (still) {
-        if (!(await confirmResend(still))) return { outcome: 'handled' };
+      earlier = this.unsettled;
+      if (earlier) {
+        if (!(await this.host.confirmResend(earlier))) return { outcome: 'handled' };
         // Found by an automatic look while the question was open: nothing more goes.
-        if (this.unsettled !== still || !this.host.isMounted()) return { outcome: 'handled' };
-        // The user counts the earlier one as not received.
-        await UnsettledRequests.remove(still);
+        if (this.unsettled?.id !== earlier.id || !this.host.isMounted()) {
+          return { outcome: 'handled' };
+        }
       }
-      this._cancelTimers();
     }
-    const snapshot = await readRequestSnapshot(this.kind);
+    const snapshot = await readRequestSnapshot(this.kind, owner);
     if (!this.host.isMounted()) return { outcome: 'handled' };
     if (snapshot === null) {
-      this.host.snack(NO_SNAPSHOT_TEXT, RED);
+      this.host.snack(NO_SNAPSHOT_TEXT, 'failure');
       return { outcome: 'handled' };
     }
-    const answer = await call();
+    const answer = await call(owner);
+    if (answer.sessionEnded === true) return { outcome: 'handled' };
+    // The new request has gone out: the user counted the earlier one as not received.
+    if (earlier) {
+      this._cancelTimers();
+      await UnsettledRequests.remove(earlier);
+    }
     const outcome = moneyOutcome(answer);
+    if (outcome === 'taken') {
+      const answered: AnsweredRequest = { amount, ref, id: answeredId(answer.data) };
+      await UnsettledRequests.claim(this.kind, answered, owner);
+    }
     if (outcome !== 'unknown') return { outcome, answer };
-    const request: UnsettledRequest = { kind: this.kind, amount, ref, snapshot };
-    await UnsettledRequests.put(request);
-    if (this.host.isMounted()) this.host.snack(this.texts.lost(amount), ORANGE);
+    const user = UnsettledRequests.currentUser;
+    const request: UnsettledRequest = {
+      id: newItemId(),
+      kind: this.kind,
+      user: user ?? '',
+      amount,
+      ref,
+      snapshot,
+      answered: [],
+    };
+    // A late answer of a session that has ended is kept nowhere.
+    if (user === null || !(await UnsettledRequests.put(request, owner)))
+      return { outcome: 'handled' };
+    if (this.host.isMounted())
+      this.host.snack(lostText(answer, this.texts.lost(amount)), 'warning');
     const result = await this.check();
-    if (result !== 'taken' && this.unsettled === request) {
+    if (result !== 'taken' && this.unsettled?.id === request.id) {
       if (this.host.isMounted() && result === 'not-yet') {
-        this.host.snack(this.texts.notYet(amount), ORANGE);
+        this.host.snack(this.texts.notYet(amount), 'warning');
       }
+      if (this.host.isMounted() && result === 'unread') this.host.snack(UNREAD_TEXT, 'warning');
       this._schedule();
     }
     return { outcome: 'handled' };

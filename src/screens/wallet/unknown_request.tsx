@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme';
+import type { MoneyTone } from './money_settle';
 import { UiHost } from '../../widgets/ui_host';
 
 export interface UnknownRequest {
@@ -36,6 +37,11 @@ export function UnsettledRequestCard(props: {
       </Pressable>
     </View>
   );
+}
+
+/** The snack colour of a money road's message. */
+export function toneColor(tone: MoneyTone): string {
+  return tone === 'taken' ? '#4CAF50' : tone === 'warning' ? '#FF9800' : '#E53935';
 }
 
 /** Asks before a request is sent while an earlier one is unsettled; true to send. */

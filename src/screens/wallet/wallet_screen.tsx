@@ -120,7 +120,9 @@ export function TransactionItem({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[title, subtitle, signedRupees(entry, false)].filter(Boolean).join(', ')}
+        accessibilityLabel={[title, subtitle, signedRupees(entry, false)]
+          .filter(Boolean)
+          .join(', ')}
         onPress={() => onOpen(entry)}
         style={styles.item}
         testID="wallet-entry"

@@ -19,7 +19,7 @@ import { UiHost } from '../../widgets/ui_host';
 import { AddBankAccountScreen } from './add_bank_account_screen';
 import type { UnsettledRequest } from '../../services/unsettled_requests';
 import { MoneyRequestRoad } from './money_settle';
-import { UnsettledRequestCard } from './unknown_request';
+import { UnsettledRequestCard, confirmResend, toneColor } from './unknown_request';
 import { typedRupees } from './recharge_limits';
 import { lastFour, WithdrawFundHistoryScreen } from './request_histories';
 import { WalletScroll } from './wallet_header';
@@ -82,7 +82,8 @@ export class _WithdrawScreenState extends ScreenState {
     {
       isMounted: () => this.mounted,
       setState: (fn) => this.setState(fn),
-      snack: (message, color) => UiHost.showSnackBar({ message, backgroundColor: color }),
+      snack: (message, tone) => UiHost.showSnackBar({ message, backgroundColor: toneColor(tone) }),
+      confirmResend: (request) => confirmResend(request),
       onTaken: (request) => this._taken(request),
     },
     {
@@ -148,7 +149,9 @@ export class _WithdrawScreenState extends ScreenState {
     const amount = parseStrictDouble(this._amountController.text.trim())!;
     this._isSubmitting = true;
     this.setState();
-    const sent = await this._road.send(amount, '', () => ApiService.submitWithdrawal(amount));
+    const sent = await this._road.send(amount, '', (owner) =>
+      ApiService.submitWithdrawal(amount, owner),
+    );
     this._isSubmitting = false;
     if (!this.mounted) return;
     this.setState();

@@ -72,7 +72,12 @@ describe('standard road', () => {
 
   test('lost connection and time-out', async () => {
     jest.useFakeTimers();
-    const f = installFakeFetch([{ error: 'connection refused' }, { hang: true }]);
+    // A read that fails before any answer is read once more, so a failure is two in a row.
+    const f = installFakeFetch([
+      { error: 'connection refused' },
+      { error: 'connection refused' },
+      { hang: true },
+    ]);
     expect(await ApiService.getNotifications()).toEqual({
       success: false,
       message: 'Network error: connection refused',
@@ -282,6 +287,7 @@ describe('money calls', () => {
         success: false,
         message: 'Internal error',
         unknownOutcome: true,
+        serverError: true,
       });
       expect(await send()).toMatchObject({ success: false, unknownOutcome: true });
       expect(await send()).toMatchObject({ success: false, unknownOutcome: true });

@@ -281,6 +281,7 @@ test('a market not in the cache: no gate, market id 0', async () => {
   expect(place).toHaveBeenCalledWith('12', expect.any(Number), 0, 10, {
     sessionType: undefined,
     bidDate: undefined,
+    owner: expect.anything(),
   });
 });
 

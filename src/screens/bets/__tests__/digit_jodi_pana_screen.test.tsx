@@ -72,7 +72,7 @@ test('each line goes under its own game by its mark, with today’s date as the 
     ['150', '250', '350', '450', '550', '560', '570', '580', '590'].map((pana) => [
       pana,
       typeOf(pana === '550' ? 'double-pana' : 'single-pana').id,
-      { sessionType: 'OPEN', bidDate: today },
+      { sessionType: 'OPEN', bidDate: today, owner: expect.anything() },
     ]),
   );
   expect(bet.newBids()).toHaveLength(9);

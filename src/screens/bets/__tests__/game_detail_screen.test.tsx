@@ -612,6 +612,7 @@ describe('the "/game-detail" route', () => {
     expect(place).toHaveBeenCalledWith('3', typeNamed('Single Digit').id, 0, 10, {
       sessionType: 'OPEN',
       bidDate: undefined,
+      owner: expect.anything(),
     });
   });
 

@@ -3,7 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SESSION_EXPIRED_TEXT, SessionExpiry } from '../../../routes/session_expiry';
+import { SECOND_USER } from '../../../../devserver/server';
+import { login } from '../../../../devserver/testkit';
+import { User } from '../../../models/user';
 import { ApiService } from '../../../services/api_service';
+import { AuthService } from '../../../services/auth_service';
 import {
   betScreenSession,
   pushBetScreen,
@@ -55,4 +59,25 @@ test.each([
   SessionExpiry.sessionStarted();
   await act(() => ApiService.getBalance());
   expect(shown.mock.calls.filter(([o]) => o.message === SESSION_EXPIRED_TEXT)).toHaveLength(2);
+});
+
+test('lines still to go after a logout and another login are not sent on the new account', async () => {
+  await pushBetScreen(<SinglePanaBulkScreen {...bet.props} gameName="Single Pana Bulk" />);
+  fireEvent.changeText(screen.getByLabelText('Enter Points'), '10');
+  await tap('Digit 1');
+  const lines = rowTexts().length;
+  expect(lines).toBeGreaterThan(5);
+  // The first five answers are late.
+  dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 400, times: 5 });
+  await tap('SUBMIT', 100);
+  await act(async () => {
+    await AuthService.clearAuthData();
+    const token = await login(dev.server, SECOND_USER);
+    await AuthService.saveAuthData(token, User.fromJson({ id: 2, name: 'Second Player' }));
+  });
+  await settleFor(2_600);
+  const second = dev.server.state.users.find((u) => u.phone === SECOND_USER.phone)!;
+  expect(second.balance).toBe(1200);
+  expect(bet.newBids().filter((b) => b.userId === second.id)).toHaveLength(0);
+  expect(bet.newBids().length).toBeLessThanOrEqual(5);
 });

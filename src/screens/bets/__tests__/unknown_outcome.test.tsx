@@ -25,7 +25,7 @@ const numbers = () => bet.newBids().map((b) => b.number);
 const loseAnswer = (after: boolean) =>
   dev.server.faults.add({ path: '/games/place-bid.php', body: 'drop', after, times: 1 });
 
-async function open(screenElement: React.ReactElement) {
+async function open(screenElement: React.ReactElement, balance = '₹5000.00') {
   render(
     <PaperProvider>
       <AppStack routes={{ '/': () => <Text>game list</Text> }} initialRoute="/" title={() => 'V'} />
@@ -37,7 +37,7 @@ async function open(screenElement: React.ReactElement) {
     closed = AppNavigator.push(screenElement);
     await pause(50);
   });
-  await screen.findByText('₹5000.00', {}, { timeout: 5000 });
+  await screen.findByText(balance, {}, { timeout: 5000 });
   return { closed };
 }
 
@@ -282,3 +282,95 @@ describe('an unread balance on a bet screen', () => {
     expect(snack()).toBe('Bets placed successfully!');
   });
 });
+
+describe('a NOT CONFIRMED line outlives its screen', () => {
+  const openCycle = async (balance?: string) => {
+    const opened = await open(<CycleJodiScreen {...bet.props} />, balance);
+    fireEvent.changeText(screen.getByLabelText('Open Anks:'), '1');
+    fireEvent.changeText(screen.getByLabelText('Close Anks:'), '2');
+    fireEvent.changeText(screen.getByLabelText('Enter Pts:'), '10');
+    await press('GENERATE JODIS');
+    return opened;
+  };
+  const leave = () =>
+    act(async () => {
+      AppNavigator.pop();
+      await pause(50);
+    });
+
+  /** The next bet of 12 loses its answer; `late()` hands it to the backend afterwards. */
+  const loseOnce = () => {
+    const real = ApiService.placeBet.bind(ApiService);
+    let held: (() => Promise<unknown>) | null = null;
+    const place = jest.spyOn(ApiService, 'placeBet').mockImplementation(async (...args) => {
+      if (held !== null) return real(...args);
+      held = () => real(...args);
+      return { success: false, message: 'Network error: timed out', unknownOutcome: true };
+    });
+    return { place, late: () => act(async () => void (await held!())) };
+  };
+
+  test('placed late: the same line on a reopened screen goes as placed, one bet, no question', async () => {
+    await openCycle();
+    const { place, late } = loseOnce();
+    await press('SUBMIT');
+    await settle();
+    expect(screen.getByTestId('unconfirmed-mark')).toBeTruthy();
+    await late();
+    await leave();
+    const { closed } = await openCycle('₹4990.00');
+    await press('SUBMIT');
+    await settle();
+    expect(screen.queryByText('Bets not confirmed')).toBeNull();
+    expect(place).toHaveBeenCalledTimes(1);
+    expect(numbers()).toEqual(['12']);
+    await expect(closed).resolves.toBe(true);
+  });
+
+  test('never placed: the reopened screen asks; CANCEL sends nothing, SEND AGAIN one bet', async () => {
+    await openCycle();
+    const { place } = loseOnce();
+    await press('SUBMIT');
+    await settle();
+    await leave();
+    await openCycle();
+    await press('SUBMIT');
+    expect(await screen.findByText('Bets not confirmed')).toBeTruthy();
+    await press('CANCEL');
+    expect(place).toHaveBeenCalledTimes(1);
+    await press('SUBMIT');
+    await press('SEND AGAIN');
+    await settle();
+    expect(numbers()).toEqual(['12']);
+  });
+
+  test('Back while the history is read before the question: nothing is asked or sent', async () => {
+    await openCycle();
+    const { place } = loseOnce();
+    await press('SUBMIT');
+    await settle();
+    const read = ApiService.getBidHistory.bind(ApiService);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reads = jest.spyOn(ApiService, 'getBidHistory').mockImplementation(async (...args) => {
+      await gate;
+      return read(...args);
+    });
+    await press('SUBMIT');
+    await until(() => reads.mock.calls.length > 0);
+    await leave();
+    await act(async () => {
+      release();
+      await reads.mock.results[0].value;
+      await pause(50);
+    });
+    expect(screen.queryByText('Bets not confirmed')).toBeNull();
+    expect(place).toHaveBeenCalledTimes(1);
+    expect(numbers()).toEqual([]);
+  });
+});
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 250 && !check(); i++) await act(() => pause(20));
+  if (!check()) throw new Error('never came');
+}

@@ -62,10 +62,12 @@ test('the checks, in their order', () => {
     ['', true, 'Please enter the amount'],
     ['abc', true, 'Please enter a valid amount'],
     ['0', true, 'Please enter a valid amount'],
+    ['500.555', true, 'Please enter a valid amount'],
     ['99', true, 'Minimum recharge amount is ₹100'],
     ['50000.5', true, 'Maximum recharge amount is ₹50000'],
     ['500', false, 'Please select payment screenshot'],
     [' 250.5 ', true, null],
+    ['500.55', true, null],
     ['100', true, null],
   ];
   for (const [text, shot, refusal] of cases) {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 
-import { call } from '../../../../devserver/testkit';
+import { call, login } from '../../../../devserver/testkit';
 import { Files } from '../../../platform/files';
 import { ImagePicker } from '../../../platform/image_picker';
 import { type ApiResult, ApiService } from '../../../services/api_service';
@@ -16,8 +16,10 @@ import {
   UNSETTLED_REQUESTS_KEY,
   type UnsettledRequest,
   UnsettledRequests,
-  readUnsettledRequests,
+  readStored,
 } from '../../../services/unsettled_requests';
+import { SECOND_USER } from '../../../../devserver/server';
+import { User } from '../../../models/user';
 import {
   button,
   logInTestUser,
@@ -33,6 +35,8 @@ import { UiHost } from '../../../widgets/ui_host';
 import { ManualPaymentScreen } from '../manual_payment_screen';
 import {
   MoneyRequestRoad,
+  NO_SNAPSHOT_TEXT,
+  moreFollow,
   isLostRequest,
   readRequestPage,
   requestKey,
@@ -46,7 +50,9 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const defaultDelays = MoneyRequestRoad.recheckDelaysMs;
 
 beforeAll(() => {
-  MoneyRequestRoad.recheckDelaysMs = [300, 700, 1100];
+  // More looks than the lagging history answers, so a slow look that another joins still
+  // leaves one to find it.
+  MoneyRequestRoad.recheckDelaysMs = [300, 700, 1100, 1500, 1900];
 });
 afterAll(() => {
   MoneyRequestRoad.recheckDelaysMs = defaultDelays;
@@ -57,6 +63,7 @@ let token = '';
 beforeEach(async () => {
   AppSettings._settings = {};
   UiHost.reset();
+  await Preferences.remove(UNSETTLED_REQUESTS_KEY);
   await logInTestUser(dev.server);
   token = (await ApiService._getToken())!;
   jest.spyOn(Files, 'appendFilePart').mockImplementation(async (form, field, _path, name) => {
@@ -126,96 +133,121 @@ const manual: Road = {
 };
 
 const submit = (road: Road) => press(button(road.submit));
+const looking = () =>
+  screen.queryByRole('button', { name: 'CHECK AGAIN' })?.props.accessibilityState?.busy === true;
+
+async function logInSecond(): Promise<void> {
+  const second = await login(dev.server, SECOND_USER);
+  await AuthService.saveAuthData(second, User.fromJson({ id: 2, name: 'Second Player' }));
+}
 const cardShown = (road: Road) => screen.queryByTestId(road.card) !== null;
 
-describe.each([withdrawal, manual])('$name', (road) => {
-  test('an earlier request of the same amount is not the lost one; the next send asks', async () => {
-    await road.open();
-    await road.fill(700);
-    await submit(road);
-    await until(() => road.held(700) === 1, 'the first request');
-    await until(
-      () => !screen.getByRole('button', { name: road.submit }).props.accessibilityState.busy,
-      'idle',
-    );
-    dev.server.faults.add({ path: road.path, body: 'drop', times: 1 });
-    await road.fill(700);
-    const snacks = jest.spyOn(UiHost, 'showSnackBar');
-    await submit(road);
-    await until(() => cardShown(road), 'not confirmed');
-    // The automatic looks find nothing new either.
-    await act(() => pause(1300));
-    expect(cardShown(road)).toBe(true);
-    expect(snacks.mock.calls.map(([o]) => o.message)).not.toContain(road.submitted);
-    expect(road.held(700)).toBe(1);
-    await submit(road);
-    expect(screen.getByTestId('confirm-resend')).toBeTruthy();
-    await press(screen.getByText('NO'));
-    expect(road.held(700)).toBe(1);
-    await submit(road);
-    await press(screen.getByText('SEND AGAIN'));
-    await until(() => road.held(700) === 2, 'sent again by choice');
-    await until(() => !cardShown(road), 'settled');
+// The devserver's own paged shape, and the histories as the protocol gives them (no withdrawal
+// ids, no paging fields, oldest first).
+describe.each(['paged', 'plain'] as const)('%s histories', (shape) => {
+  beforeEach(() => {
+    dev.server.config.requestHistoryShape = shape;
   });
 
-  test('a 5xx after the backend took it: unknown, settled as taken, not sent again', async () => {
-    dev.server.faults.add({ path: road.path, after: true, status: 500, times: 1 });
-    const sends = road.sends();
-    await road.open();
-    await road.fill(650);
-    await submit(road);
-    await until(() => snackMessage() === road.submitted, 'settled as taken');
-    expect(cardShown(road)).toBe(false);
-    expect(road.held(650)).toBe(1);
-    await submit(road);
-    expect(sends).toHaveBeenCalledTimes(1);
-    expect(road.held(650)).toBe(1);
-  });
-
-  test('found only by the second automatic look: taken then', async () => {
-    // The history lags: the snapshot, the first look and the first automatic look see it as before.
-    const before = await call(dev.server, `${road.history}?page=1`, { token });
-    dev.server.faults.add({ path: road.history, json: before.body, times: 3 });
-    dev.server.faults.add({ path: road.path, body: 'drop', after: true, times: 1 });
-    const looks = jest.spyOn(
-      ApiService,
-      road === withdrawal ? 'getWithdrawHistory' : 'getAddFundHistory',
-    );
-    await road.open();
-    await road.fill(750);
-    await submit(road);
-    await until(() => cardShown(road), 'not confirmed at first');
-    expect(road.held(750)).toBe(1);
-    await until(() => snackMessage() === road.submitted, 'taken by an automatic look');
-    expect(looks).toHaveBeenCalledTimes(4);
-    expect(cardShown(road)).toBe(false);
-    expect(UnsettledRequests.get(road === withdrawal ? 'withdrawal' : 'manual_payment')).toBeNull();
-  });
-
-  test('unsettled when the screen is left: the reopened screen asks before sending', async () => {
-    dev.server.faults.add({ path: road.path, body: 'drop', times: 1 });
-    await road.open();
-    await road.fill(800);
-    await submit(road);
-    await until(() => cardShown(road), 'not confirmed');
-    await act(async () => {
-      AppNavigator.pop();
-      await pause(50);
+  describe.each([withdrawal, manual])('$name', (road) => {
+    test('an earlier request of the same amount is not the lost one; the next send asks', async () => {
+      await road.open();
+      await road.fill(700);
+      await submit(road);
+      await until(() => road.held(700) === 1, 'the first request');
+      await until(
+        () => !screen.getByRole('button', { name: road.submit }).props.accessibilityState.busy,
+        'idle',
+      );
+      dev.server.faults.add({ path: road.path, body: 'drop', times: 1 });
+      await road.fill(700);
+      const snacks = jest.spyOn(UiHost, 'showSnackBar');
+      const looks = jest.spyOn(
+        ApiService,
+        road === withdrawal ? 'getWithdrawHistory' : 'getAddFundHistory',
+      );
+      await submit(road);
+      await until(() => cardShown(road), 'not confirmed');
+      // The snapshot, the first look and the three automatic looks find nothing new either.
+      await until(() => looks.mock.calls.length >= 5 && !looking(), 'every automatic look');
+      expect(cardShown(road)).toBe(true);
+      expect(snacks.mock.calls.map(([o]) => o.message)).not.toContain(road.submitted);
+      expect(road.held(700)).toBe(1);
+      await submit(road);
+      expect(screen.getByTestId('confirm-resend')).toBeTruthy();
+      await press(screen.getByText('NO'));
+      expect(road.held(700)).toBe(1);
+      await submit(road);
+      await press(screen.getByText('SEND AGAIN'));
+      await until(() => road.held(700) === 2, 'sent again by choice');
+      await until(() => !cardShown(road), 'settled');
     });
-    await road.open();
-    expect(cardShown(road)).toBe(true);
-    await road.fill(800);
-    await submit(road);
-    await press(screen.getByText('NO'));
-    expect(road.held(800)).toBe(0);
-    // Kept in the preference store too, for a restarted app.
-    const stored = readUnsettledRequests(await Preferences.getString(UNSETTLED_REQUESTS_KEY));
-    expect(stored).toMatchObject([{ amount: 800 }]);
-    // A new session forgets it.
-    await AuthService.clearAuthData();
-    expect(UnsettledRequests.get('withdrawal')).toBeNull();
-    expect(UnsettledRequests.get('manual_payment')).toBeNull();
-    expect(await Preferences.getString(UNSETTLED_REQUESTS_KEY)).toBeNull();
+
+    test('a 5xx after the backend took it: unknown, settled as taken, not sent again', async () => {
+      dev.server.faults.add({ path: road.path, after: true, status: 500, times: 1 });
+      const sends = road.sends();
+      await road.open();
+      await road.fill(650);
+      await submit(road);
+      await until(() => snackMessage() === road.submitted, 'settled as taken');
+      expect(cardShown(road)).toBe(false);
+      expect(road.held(650)).toBe(1);
+      await submit(road);
+      expect(sends).toHaveBeenCalledTimes(1);
+      expect(road.held(650)).toBe(1);
+    });
+
+    test('found only by a later automatic look: taken then', async () => {
+      // The history lags: the snapshot, the first look and the first automatic look see it as before.
+      const before = await call(dev.server, `${road.history}?page=1`, { token });
+      dev.server.faults.add({ path: road.history, json: before.body, times: 3 });
+      dev.server.faults.add({ path: road.path, body: 'drop', after: true, times: 1 });
+      const looks = jest.spyOn(
+        ApiService,
+        road === withdrawal ? 'getWithdrawHistory' : 'getAddFundHistory',
+      );
+      await road.open();
+      await road.fill(750);
+      await submit(road);
+      await until(() => cardShown(road), 'not confirmed at first');
+      expect(road.held(750)).toBe(1);
+      await until(() => snackMessage() === road.submitted, 'taken by an automatic look');
+      // The three lagging answers did not settle it.
+      expect(looks.mock.calls.length).toBeGreaterThanOrEqual(4);
+      expect(cardShown(road)).toBe(false);
+      expect(
+        UnsettledRequests.get(road === withdrawal ? 'withdrawal' : 'manual_payment'),
+      ).toBeNull();
+    });
+
+    test('unsettled when the screen is left: the reopened screen asks before sending', async () => {
+      dev.server.faults.add({ path: road.path, body: 'drop', times: 1 });
+      await road.open();
+      await road.fill(800);
+      await submit(road);
+      await until(() => cardShown(road), 'not confirmed');
+      await act(async () => {
+        AppNavigator.pop();
+        await pause(50);
+      });
+      await road.open();
+      expect(cardShown(road)).toBe(true);
+      await road.fill(800);
+      await submit(road);
+      await press(screen.getByText('NO'));
+      expect(road.held(800)).toBe(0);
+      // Kept in the preference store too, for a restarted app.
+      const stored = readStored(await Preferences.getString(UNSETTLED_REQUESTS_KEY));
+      expect(stored.requests).toMatchObject([{ amount: 800, user: UnsettledRequests.currentUser }]);
+      // Another account does not see it; it stays kept for its own user.
+      await AuthService.clearAuthData();
+      expect(UnsettledRequests.get('withdrawal')).toBeNull();
+      expect(UnsettledRequests.get('manual_payment')).toBeNull();
+      await logInSecond();
+      await UnsettledRequests.reload();
+      expect(UnsettledRequests.get('withdrawal')).toBeNull();
+      expect(UnsettledRequests.get('manual_payment')).toBeNull();
+    });
   });
 });
 
@@ -235,6 +267,9 @@ describe('matching the lost request', () => {
     { id: 11, amount: 900, status: 'completed', created_at: '2026-12-26 10:00:00' },
   ];
   const lost = (kind: 'withdrawal' | 'manual_payment', ref = ''): UnsettledRequest => ({
+    id: 'r1',
+    user: '1',
+    answered: [],
     kind,
     amount: 500,
     ref,
@@ -275,6 +310,20 @@ describe('matching the lost request', () => {
     ]);
   });
 
+  test('rows without ids, alike in time and amount, oldest first, no paging: counted, not merged', async () => {
+    const alike = { amount: 500, status: 'pending', created_at: '2026-12-27 10:00:00' };
+    const older = { amount: 900, status: 'completed', created_at: '2026-12-26 10:00:00' };
+    const snapshot = snapshotOf([older, alike], true);
+    answerPages([{ requests: [older, alike, alike] }]);
+    expect(await requestsSince('withdrawal', snapshot)).toEqual([alike]);
+    answerPages([{ requests: [older, alike] }]);
+    expect(await requestsSince('withdrawal', snapshot)).toEqual([]);
+    // Paged and oldest first: a new one stands on a page not read, so it cannot be known.
+    const partial = snapshotOf([older, alike], false);
+    answerPages([{ requests: [older, alike], has_more: true }]);
+    expect(await requestsSince('withdrawal', partial)).toBeNull();
+  });
+
   test('pages are read until they reach the snapshot; a page that fails leaves it unsettled', async () => {
     const newer = Array.from({ length: 20 }, (_, i) => ({
       id: 100 - i,
@@ -305,7 +354,11 @@ describe('matching the lost request', () => {
     expect(
       isLostRequest(request, row({ payment_method: 'Manual UPI', transaction_id: 'UTR8' })),
     ).toBe(false);
-    expect(isLostRequest(lost('manual_payment'), row({ transaction_id: 'TXN1' }))).toBe(true);
+    // Without a payment method, only the reference tells.
+    expect(isLostRequest(lost('manual_payment'), row({ transaction_id: 'TXN1' }))).toBe(false);
+    expect(isLostRequest(lost('manual_payment', 'TXN1'), row({ transaction_id: 'txn1' }))).toBe(
+      true,
+    );
   });
 
   test('a history whose list cannot be found is unreadable, not empty', () => {
@@ -335,13 +388,96 @@ describe('matching the lost request', () => {
           isLostRequest({ ...request, kind: 'withdrawal' }, row);
         }
         if (page) snapshotOf(page.rows);
-        readUnsettledRequests(JSON.stringify(data));
+        moreFollow(data, 3);
+        readStored(JSON.stringify(data));
+        readStored(JSON.stringify({ requests: data, bets: data, bids: data }));
       }),
       { numRuns: 500 },
     );
-    fc.assert(fc.property(fc.string(), (raw) => void readUnsettledRequests(raw)));
-    expect(readUnsettledRequests(JSON.stringify([request, { ...request, kind: 'other' }]))).toEqual(
-      [request],
+    fc.assert(fc.property(fc.string(), (raw) => void readStored(raw)));
+    const kept = { ...request, snapshot: { ...request.snapshot, complete: false } };
+    expect(
+      readStored(JSON.stringify({ requests: [kept, { ...request, kind: 'other' }] })).requests,
+    ).toEqual([kept]);
+  });
+});
+
+describe('a money call and the session that made it', () => {
+  test('a withdrawal still waiting at logout is kept nowhere; the next account sees nothing', async () => {
+    dev.server.faults.add({ path: withdrawal.path, delayMs: 400, body: 'drop', times: 1 });
+    const sends = withdrawal.sends();
+    await withdrawal.open();
+    await withdrawal.fill(600);
+    await submit(withdrawal);
+    await until(() => sends.mock.calls.length === 1, 'sent');
+    await act(async () => {
+      AppNavigator.pop();
+      await AuthService.clearAuthData();
+      await logInSecond();
+    });
+    await until(() => sends.mock.results.length === 1, 'answered');
+    await act(async () => {
+      await sends.mock.results[0].value;
+      await pause(50);
+    });
+    expect(readStored(await Preferences.getString(UNSETTLED_REQUESTS_KEY)).requests).toEqual([]);
+    await openOverFirstRoute(<WithdrawScreen />);
+    await until(() => screen.queryByText('₹ 1200.00') !== null, "the second account's balance");
+    await act(() => UnsettledRequests.reload());
+    expect(cardShown(withdrawal)).toBe(false);
+  });
+
+  test('SEND AGAIN whose history read fails: the earlier request stays and the next tap asks', async () => {
+    dev.server.faults.add({ path: withdrawal.path, body: 'drop', times: 1 });
+    const sends = withdrawal.sends();
+    await withdrawal.open();
+    await withdrawal.fill(600);
+    await submit(withdrawal);
+    await until(() => cardShown(withdrawal), 'not confirmed');
+    await submit(withdrawal);
+    dev.server.faults.add({ path: withdrawal.history, status: 503, times: 1 });
+    await press(screen.getByText('SEND AGAIN'));
+    await until(() => snackMessage() === NO_SNAPSHOT_TEXT, 'nothing was sent');
+    expect(sends).toHaveBeenCalledTimes(1);
+    expect(cardShown(withdrawal)).toBe(true);
+    await submit(withdrawal);
+    expect(screen.getByTestId('confirm-resend')).toBeTruthy();
+    await press(screen.getByText('NO'));
+    expect(sends).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request answered elsewhere claims its record: the lost one is not taken for it', async () => {
+    // Lost before the backend got it.
+    dev.server.faults.add({ path: withdrawal.path, body: 'drop', times: 1 });
+    await withdrawal.open();
+    await withdrawal.fill(600);
+    await submit(withdrawal);
+    await until(() => cardShown(withdrawal), 'not confirmed');
+    // Another tab of the same user sends the same amount and is answered.
+    const answer = await call(dev.server, withdrawal.path, { token, json: { amount: 600.0 } });
+    expect(answer.body.success).toBe(true);
+    await UnsettledRequests.claim('withdrawal', { amount: 600, ref: '', id: null }, { token });
+    const snacks = jest.spyOn(UiHost, 'showSnackBar');
+    await press(button('CHECK AGAIN'));
+    await until(() => !looking(), 'looked');
+    expect(snacks.mock.calls.map(([o]) => o.message)).not.toContain(withdrawal.submitted);
+    expect(cardShown(withdrawal)).toBe(true);
+  });
+
+  test('a 5xx shows that the server failed, with its words, beside the not-confirmed card', async () => {
+    dev.server.faults.add({
+      path: withdrawal.path,
+      status: 500,
+      json: { success: false, message: 'Ledger busy' },
+      times: 1,
+    });
+    const snacks = jest.spyOn(UiHost, 'showSnackBar');
+    await withdrawal.open();
+    await withdrawal.fill(600);
+    await submit(withdrawal);
+    await until(() => cardShown(withdrawal), 'not confirmed');
+    expect(snacks.mock.calls.map(([o]) => o.message)).toContainEqual(
+      expect.stringMatching(/^The server failed: Ledger busy\. /),
     );
   });
 });
