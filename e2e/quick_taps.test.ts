@@ -1,0 +1,66 @@
+// Quick repeated taps: a closing dialog or screen lets no tap through to what lies beneath.
+// The taps go to the mouse's place, as a finger's would, without waiting for the target.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { button, openGame } from './bet_flow';
+import { devControl, fileSession, logInThroughScreens, todayAt } from './harness';
+
+// Both clocks at 14:00 and running: Velora Main takes bets, Sunrise Special is closed.
+const s = fileSession({
+  prepare: async (session) => {
+    await devControl(session.server, '/__dev/clock', { at: todayAt(14).getTime(), running: true });
+    await session.page.clock.install({ time: todayAt(14) });
+  },
+});
+
+/** Two taps at the middle of the control, `gapMs` apart. */
+async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the control is not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  if (gapMs > 0) await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+}
+
+/** The name of the control at that point once nothing holds taps. */
+const controlAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) =>
+      document
+        .elementFromPoint(px, py)
+        ?.closest('[role="button"]')
+        ?.getAttribute('aria-label') ?? '',
+    [x, y],
+  );
+
+test('two quick taps on the closed-market popup’s OK close it once, and it stays closed', async () => {
+  await logInThroughScreens(s);
+  await button(s.page, 'CLOSED Sunrise Special').click();
+  const ok = s.page.getByRole('button', { name: 'OK, UNDERSTOOD' });
+  await ok.waitFor();
+  const box = (await ok.boundingBox())!;
+  await tapTwice(s.page, ok, 0);
+  await s.page.getByRole('dialog').waitFor({ state: 'detached' });
+  await s.page.getByTestId('tap-hold').waitFor({ state: 'detached' });
+  assert.equal(await s.page.getByRole('dialog').count(), 0);
+  // What lay beneath the button is a control the second tap would have reached.
+  assert.notEqual(await controlAt(s.page, box.x + box.width / 2, box.y + box.height / 2), '');
+});
+
+test('two quick taps on a bet screen’s back arrow close that screen only', async () => {
+  await openGame(s, 'JODI FAMILY', 'VELORA MAIN - JODI FAMILY');
+  const back = button(s.page, 'Back').last();
+  await tapTwice(s.page, back, 120);
+  await s.page.getByRole('heading', { name: 'VELORA MAIN - JODI FAMILY' }).waitFor({
+    state: 'detached',
+  });
+  await s.page.getByTestId('tap-hold').waitFor({ state: 'detached' });
+  // Every slide has ended: the game list stays, the one screen with a back arrow.
+  assert.equal(await button(s.page, 'Back').count(), 1);
+  assert.equal(await button(s.page, 'JODI FAMILY').isVisible(), true);
+});
