@@ -145,8 +145,11 @@ class UiHostController {
     return end;
   }
 
-  /** Shows a snack bar, replacing the one on screen unless it is `queued`. */
-  showSnackBar(options: SnackBarOptions): void {
+  /**
+   * Shows a snack bar, replacing the one on screen unless it is `queued`; answers its id (for
+   * `hideSnackBar`).
+   */
+  showSnackBar(options: SnackBarOptions): number {
     const snack: Snack = {
       duration: 4000,
       backgroundColor: SnackColors.neutral,
@@ -155,10 +158,11 @@ class UiHostController {
     };
     if (options.queued && this.snack) {
       this.waiting.push(snack);
-      return;
+      return snack.id;
     }
     this.waiting = [];
     this.present(snack);
+    return snack.id;
   }
 
   private present(snack: Snack): void {
