@@ -27,29 +27,34 @@ async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<voi
   await page.mouse.click(x, y);
 }
 
-/** The name of the control at that point once nothing holds taps. */
-const controlAt = (page: Page, x: number, y: number) =>
+/** The names of the controls beneath the open dialog at that point (label, else text). */
+const controlsBeneath = (page: Page, x: number, y: number) =>
   page.evaluate(
     ([px, py]) =>
       document
-        .elementFromPoint(px, py)
-        ?.closest('[role="button"]')
-        ?.getAttribute('aria-label') ?? '',
+        .elementsFromPoint(px, py)
+        .filter((el) => el.getAttribute('role') === 'button' && !el.closest('[role="dialog"]'))
+        .map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()),
     [x, y],
   );
 
 test('two quick taps on the closed-market popup’s OK close it once, and it stays closed', async () => {
+  // Golden Noon's game list, opened while it takes bets; its close result passes meanwhile.
   await logInThroughScreens(s);
-  await button(s.page, 'CLOSED Sunrise Special').click();
+  await button(s.page, 'PLAY Golden Noon').click();
+  await s.page.getByRole('heading', { name: 'GOLDEN NOON', exact: true }).waitFor();
+  await s.page.clock.setFixedTime(todayAt(14).getTime() + 41 * 60_000);
+  await button(s.page, 'SINGLE DIGIT').click();
   const ok = s.page.getByRole('button', { name: 'OK, UNDERSTOOD' });
   await ok.waitFor();
   const box = (await ok.boundingBox())!;
+  // Beneath the button lies a game card, which a second tap would reach.
+  const beneath = await controlsBeneath(s.page, box.x + box.width / 2, box.y + box.height / 2);
+  assert.ok(beneath.length > 0, 'no control beneath the button');
   await tapTwice(s.page, ok, 0);
   await s.page.getByRole('dialog').waitFor({ state: 'detached' });
   await s.page.getByTestId('tap-hold').waitFor({ state: 'detached' });
   assert.equal(await s.page.getByRole('dialog').count(), 0);
-  // What lay beneath the button is a control the second tap would have reached.
-  assert.notEqual(await controlAt(s.page, box.x + box.width / 2, box.y + box.height / 2), '');
 });
 
 test('two quick taps on a bet screen’s back arrow close that screen only', async () => {

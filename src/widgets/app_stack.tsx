@@ -60,7 +60,14 @@ function ScreenFocus({ children }: { children: ReactNode }) {
       navigation.addListener('focus', () => {
         const back = opener.current;
         opener.current = null;
-        if (back?.isConnected) back.focus({ preventScroll: true });
+        // The screen may still be held out of reach while the one above slides away.
+        let frames = 60;
+        const restore = () => {
+          if (!back?.isConnected || document.activeElement === back) return;
+          back.focus({ preventScroll: true });
+          if (document.activeElement !== back && --frames > 0) requestAnimationFrame(restore);
+        };
+        restore();
       }),
     ];
     return () => offs.forEach((off) => off());

@@ -74,12 +74,13 @@ export function DropDownMenu(props: {
       }
     : { left: 0, top: 0 };
   const web = Platform.OS === 'web' ? ({ 'aria-haspopup': 'menu' } as object) : {};
-  // The arrows move among the items, as in a menu of the system.
+  // The arrows and Tab move round the items, as in a menu of the system.
   const keys =
     Platform.OS === 'web'
       ? ({
           onKeyDown: (event: KeyboardEvent) => {
-            const step = { ArrowDown: 1, ArrowUp: -1 }[event.key];
+            const tab = event.key === 'Tab' ? (event.shiftKey ? -1 : 1) : 0;
+            const step = tab || { ArrowDown: 1, ArrowUp: -1 }[event.key];
             if (!step) return;
             event.preventDefault();
             const menu = event.currentTarget as HTMLElement;
