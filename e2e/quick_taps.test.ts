@@ -16,10 +16,23 @@ const s = fileSession({
   },
 });
 
+/** The control's box once it stands still (a dialog grows in, a screen slides). */
+async function settledBox(page: Page, target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 200; i++) {
+    await page.waitForTimeout(20);
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width) {
+      return now;
+    }
+    last = now;
+  }
+  throw new Error('the control never stood still');
+}
+
 /** Two taps at the middle of the control, `gapMs` apart. */
 async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the control is not laid out');
+  const box = await settledBox(page, target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
@@ -47,7 +60,7 @@ test('two quick taps on the closed-market popup’s OK close it once, and it sta
   await button(s.page, 'SINGLE DIGIT').click();
   const ok = s.page.getByRole('button', { name: 'OK, UNDERSTOOD' });
   await ok.waitFor();
-  const box = (await ok.boundingBox())!;
+  const box = await settledBox(s.page, ok);
   // Beneath the button lies a game card, which a second tap would reach.
   const beneath = await controlsBeneath(s.page, box.x + box.width / 2, box.y + box.height / 2);
   assert.ok(beneath.length > 0, 'no control beneath the button');

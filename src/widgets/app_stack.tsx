@@ -145,7 +145,8 @@ function screenListeners({ route }: { route: { key: string } }) {
   return {
     ...(Platform.OS === 'web' ? { beforeRemove: guardBrowserHistory } : null),
     transitionStart: (event: Transition) => {
-      if (!event.data.closing) return;
+      // A screen covered by a new one slides too; only one leaving the stack holds taps.
+      if (!event.data.closing || AppNavigator.hasRoute(route.key)) return;
       closing.get(route.key)?.();
       closing.set(route.key, UiHost.holdTaps(CLOSING_HOLD_MS));
     },
