@@ -64,7 +64,7 @@ test('two quick taps on the closed-market popup’s OK close it once, and it sta
   // Beneath the button lies a game card, which a second tap would reach.
   const beneath = await controlsBeneath(s.page, box.x + box.width / 2, box.y + box.height / 2);
   assert.ok(beneath.length > 0, 'no control beneath the button');
-  await tapTwice(s.page, ok, 0);
+  await tapTwice(s.page, ok, 60);
   await s.page.getByRole('dialog').waitFor({ state: 'detached' });
   await s.page.getByTestId('tap-hold').waitFor({ state: 'detached' });
   assert.equal(await s.page.getByRole('dialog').count(), 0);
