@@ -40,34 +40,22 @@ async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<voi
   await page.mouse.click(x, y);
 }
 
-/** The names of the controls beneath the open dialog at that point (label, else text). */
-const controlsBeneath = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ([px, py]) =>
-      document
-        .elementsFromPoint(px, py)
-        .filter((el) => el.getAttribute('role') === 'button' && !el.closest('[role="dialog"]'))
-        .map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()),
-    [x, y],
-  );
-
-test('two quick taps on the closed-market popup’s OK close it once, and it stays closed', async () => {
-  // Golden Noon's game list, opened while it takes bets; its close result passes meanwhile.
+test('a tap just after the closed-market popup’s OK reaches nothing beneath it', async () => {
   await logInThroughScreens(s);
-  await button(s.page, 'PLAY Golden Noon').click();
-  await s.page.getByRole('heading', { name: 'GOLDEN NOON', exact: true }).waitFor();
-  await s.page.clock.setFixedTime(todayAt(14).getTime() + 41 * 60_000);
-  await button(s.page, 'SINGLE DIGIT').click();
+  const opener = button(s.page, 'CLOSED Sunrise Special');
+  const at = await settledBox(s.page, opener);
+  await opener.click();
   const ok = s.page.getByRole('button', { name: 'OK, UNDERSTOOD' });
-  await ok.waitFor();
   const box = await settledBox(s.page, ok);
-  // Beneath the button lies a game card, which a second tap would reach.
-  const beneath = await controlsBeneath(s.page, box.x + box.width / 2, box.y + box.height / 2);
-  assert.ok(beneath.length > 0, 'no control beneath the button');
-  await tapTwice(s.page, ok, 60);
-  await s.page.getByRole('dialog').waitFor({ state: 'detached' });
+  // OK, and 60 ms later a tap on the market's pill, which lies beneath the popup.
+  await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await s.page.waitForTimeout(60);
+  await s.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   await s.page.getByTestId('tap-hold').waitFor({ state: 'detached' });
   assert.equal(await s.page.getByRole('dialog').count(), 0);
+  // Once the hold is over, the pill opens the popup again.
+  await s.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await s.page.getByRole('dialog').waitFor();
 });
 
 test('two quick taps on a bet screen’s back arrow close that screen only', async () => {

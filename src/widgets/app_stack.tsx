@@ -129,31 +129,19 @@ function guardBrowserHistory(event: BeforeRemove): void {
   }
 }
 
-/** The longest a closing screen's slide holds taps, should its end never be told. */
-const CLOSING_HOLD_MS = 1000;
-
-// Ends of the tap holds of the screens sliding out, by route.
-const closing = new Map<string, () => void>();
-
-type Transition = { data: { closing: boolean } };
+/** How long a screen's slide out holds taps (the slide takes 350 ms). */
+const CLOSING_HOLD_MS = 400;
 
 /**
  * While a screen slides out, taps reach nothing: a second quick tap on its back arrow would
- * land on the screen beneath.
+ * land on the screen beneath. A route that leaves the stack hears no more of its slide, so the
+ * hold starts as it is removed and lasts the slide's time.
  */
-function screenListeners({ route }: { route: { key: string } }) {
+function screenListeners() {
   return {
-    ...(Platform.OS === 'web' ? { beforeRemove: guardBrowserHistory } : null),
-    transitionStart: (event: Transition) => {
-      // A screen covered by a new one slides too; only one leaving the stack holds taps.
-      if (!event.data.closing || AppNavigator.hasRoute(route.key)) return;
-      closing.get(route.key)?.();
-      closing.set(route.key, UiHost.holdTaps(CLOSING_HOLD_MS));
-    },
-    transitionEnd: (event: Transition) => {
-      if (!event.data.closing) return;
-      closing.get(route.key)?.();
-      closing.delete(route.key);
+    beforeRemove: (event: BeforeRemove & { defaultPrevented?: boolean }) => {
+      if (Platform.OS === 'web') guardBrowserHistory(event);
+      if (!event.defaultPrevented) UiHost.holdTaps(CLOSING_HOLD_MS);
     },
   };
 }
