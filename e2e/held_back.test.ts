@@ -36,6 +36,8 @@ test('payment page: Back answered "Wapas Jao", then the payment is confirmed and
   await button(s.page, 'Wapas Jao').click();
   await s.page.getByTestId('payment-cancel-dialog').waitFor({ state: 'detached' });
   assert.equal(await s.page.getByText('Secure Payment', { exact: true }).count(), 1);
+  // A closing dialog holds taps a moment; a click in the gateway's frame would be lost in it.
+  await s.page.getByTestId('tap-hold').waitFor({ state: 'detached' });
 
   await gateway(s.page).getByRole('button', { name: 'Pay ₹500.00' }).click();
   await s.page.getByText('₹500 wallet mein add ho gaya!').waitFor();

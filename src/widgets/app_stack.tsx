@@ -1,13 +1,14 @@
 // The navigation stack: the named routes plus the one route that shows pushed pages.
-import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import React, { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { SystemBack } from '../platform/system_back';
 import type { RouteBuilder } from '../routes/app_routes';
 import { AppNavigator, PAGE_ROUTE, navigationRef } from '../utils/navigator';
 import { transitionOptions } from '../utils/page_routes';
+import { UiHost } from './ui_host';
 
 const Stack = createStackNavigator();
 
@@ -16,7 +17,67 @@ const SCREEN_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
 /** The screen of a pushed page: draws the element the navigator facade holds for it. */
 function PageScreen({ route }: { route: { params?: { pageId?: string } } }) {
-  return AppNavigator.pageOf(route.params?.pageId)?.page ?? null;
+  return <ScreenFocus>{AppNavigator.pageOf(route.params?.pageId)?.page ?? null}</ScreenFocus>;
+}
+
+const FOCUSABLE = 'button, [role="button"], input, textarea, [href], [tabindex="0"]';
+
+/** The screen's title, else its first control; null when it has neither. */
+function arrivalTarget(node: HTMLElement): HTMLElement | null {
+  const title = node.querySelector<HTMLElement>('[role="heading"], h1, h2');
+  if (title) {
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    return title;
+  }
+  return node.querySelector<HTMLElement>(FOCUSABLE);
+}
+
+/**
+ * Web: the keyboard focus follows the screens. A screen that slid in takes it (on its title,
+ * else its first control) unless something in it already has it; a screen uncovered again gives
+ * it back to the control that had it when the screen above opened.
+ */
+function ScreenFocus({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const holder = useRef<View>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = () => holder.current as unknown as HTMLElement | null;
+    const offs = [
+      navigation.addListener('transitionEnd' as 'focus', (event: unknown) => {
+        const closing = (event as { data?: { closing?: boolean } }).data?.closing;
+        const own = node();
+        if (closing || !own || !navigation.isFocused()) return;
+        if (own.contains(document.activeElement)) return;
+        arrivalTarget(own)?.focus({ preventScroll: true });
+      }),
+      navigation.addListener('blur', () => {
+        const own = node();
+        const active = document.activeElement as HTMLElement | null;
+        opener.current = own && active && own.contains(active) ? active : null;
+      }),
+      navigation.addListener('focus', () => {
+        const back = opener.current;
+        opener.current = null;
+        // The screen may still be held out of reach while the one above slides away.
+        let frames = 60;
+        const restore = () => {
+          if (!back?.isConnected || document.activeElement === back) return;
+          back.focus({ preventScroll: true });
+          if (document.activeElement !== back && --frames > 0) requestAnimationFrame(restore);
+        };
+        restore();
+      }),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [navigation]);
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View ref={holder} style={styles.fill}>
+      {children}
+    </View>
+  );
 }
 
 /** The named route an address opens, or null: "/register?x=1" and "/register/" give "/register". */
@@ -68,7 +129,22 @@ function guardBrowserHistory(event: BeforeRemove): void {
   }
 }
 
-const WEB_LISTENERS = Platform.OS === 'web' ? { beforeRemove: guardBrowserHistory } : undefined;
+/** How long a screen's slide out holds taps (the slide takes 350 ms). */
+const CLOSING_HOLD_MS = 400;
+
+/**
+ * While a screen slides out, taps reach nothing: a second quick tap on its back arrow would
+ * land on the screen beneath. A route that leaves the stack hears no more of its slide, so the
+ * hold starts as it is removed and lasts the slide's time.
+ */
+function screenListeners() {
+  return {
+    beforeRemove: (event: BeforeRemove & { defaultPrevented?: boolean }) => {
+      if (Platform.OS === 'web') guardBrowserHistory(event);
+      if (!event.defaultPrevented) UiHost.holdTaps(CLOSING_HOLD_MS);
+    },
+  };
+}
 
 export function AppStack(props: {
   routes: Record<string, RouteBuilder>;
@@ -91,11 +167,11 @@ export function AppStack(props: {
       <Stack.Navigator
         initialRouteName={props.initialRoute}
         screenOptions={SCREEN_OPTIONS}
-        screenListeners={WEB_LISTENERS}
+        screenListeners={screenListeners}
       >
         {Object.entries(props.routes).map(([name, build]) => (
           <Stack.Screen key={name} name={name}>
-            {({ route }) => build({ arguments: route.params })}
+            {({ route }) => <ScreenFocus>{build({ arguments: route.params })}</ScreenFocus>}
           </Stack.Screen>
         ))}
         <Stack.Screen
@@ -112,3 +188,5 @@ export function AppStack(props: {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -148,7 +148,13 @@ export function Scaffold(props: {
         {props.children}
       </View>
       {shown ? (
-        <Modal transparent visible animationType="none" onRequestClose={close}>
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={close}
+          {...(Platform.OS === 'web' ? DRAWER_NAME : {})}
+        >
           <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
             <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
               <Scrim label="Close menu" onPress={close} />
@@ -157,6 +163,7 @@ export function Scaffold(props: {
               ref={panel}
               testID="side-drawer"
               accessibilityViewIsModal
+              {...(Platform.OS === 'web' ? {} : DRAWER_NAME)}
               style={[styles.drawer, { transform: [{ translateX }] }]}
             >
               {open ? (
@@ -169,6 +176,9 @@ export function Scaffold(props: {
     </View>
   );
 }
+
+/** The drawer's name for assistive technology. */
+const DRAWER_NAME = { 'aria-label': 'Side menu' };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -99,7 +99,7 @@ export function showTimeExpiredDialog(
 ): Promise<void> {
   return UiHost.showDialog<void>(
     (close) => <TimeExpiredPopup {...props} onClose={() => close()} />,
-    { barrierDismissible: false, barrierColor: BARRIER },
+    { barrierDismissible: false, barrierColor: BARRIER, label: props.title },
   ).then(() => undefined);
 }
 

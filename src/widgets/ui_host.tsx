@@ -10,7 +10,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type LayoutChangeEvent, Modal, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Receives the dialog's own close at once, so its opener can take it away later. */
   closer?: (close: () => void) => void;
+  /** The dialog's or sheet's name for assistive technology: its title. */
+  label?: string;
   /** How tall a sheet may grow, as a share of the window (85% unless told). */
   sheetMaxHeight?: `${number}%`;
 }
@@ -67,6 +69,8 @@ class UiHostController {
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private version = 0;
   private listeners = new Set<() => void>();
+  // Holds on taps (a closing dialog, a closing screen), by id, each until its end.
+  private holds = new Map<number, ReturnType<typeof setTimeout>>();
   // Bottom bars of the screens on view, by id, in the order they came: snack bars float above
   // the last one.
   private lifts = new Map<number, number>();
@@ -118,8 +122,34 @@ class UiHostController {
     return this.overlays;
   }
 
-  /** Shows a snack bar, replacing the one on screen unless it is `queued`. */
-  showSnackBar(options: SnackBarOptions): void {
+  /** While true, a layer over everything takes every tap, so none reaches what is beneath. */
+  get holdsTaps(): boolean {
+    return this.holds.size > 0;
+  }
+
+  /**
+   * Taps reach nothing for `ms` (a dialog or a screen on its way out); the answer ends the hold
+   * sooner.
+   */
+  holdTaps(ms: number): () => void {
+    const id = this.nextId++;
+    const end = () => {
+      const timer = this.holds.get(id);
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      this.holds.delete(id);
+      this.changed();
+    };
+    this.holds.set(id, setTimeout(end, ms));
+    if (this.holds.size === 1) this.changed();
+    return end;
+  }
+
+  /**
+   * Shows a snack bar, replacing the one on screen unless it is `queued`; answers its id (for
+   * `hideSnackBar`).
+   */
+  showSnackBar(options: SnackBarOptions): number {
     const snack: Snack = {
       duration: 4000,
       backgroundColor: SnackColors.neutral,
@@ -128,10 +158,11 @@ class UiHostController {
     };
     if (options.queued && this.snack) {
       this.waiting.push(snack);
-      return;
+      return snack.id;
     }
     this.waiting = [];
     this.present(snack);
+    return snack.id;
   }
 
   private present(snack: Snack): void {
@@ -162,6 +193,8 @@ class UiHostController {
       const close = (value?: unknown) => {
         if (closed) return;
         closed = true;
+        // A second quick tap on the dialog's button would land on what lies beneath it.
+        this.holdTaps(TAP_HOLD_AFTER_CLOSE_MS);
         this.layers = this.layers.filter((l) => l.id !== id);
         this.changed();
         resolve(value as T | undefined);
@@ -217,6 +250,8 @@ class UiHostController {
     this.overlays = [];
     this.lifts.clear();
     for (const layer of [...open].reverse()) layer.close(undefined);
+    for (const timer of this.holds.values()) clearTimeout(timer);
+    this.holds.clear();
     this.changed();
   }
 
@@ -225,6 +260,9 @@ class UiHostController {
     this.dismissAll();
   }
 }
+
+/** How long after a dialog or sheet closes taps reach nothing. */
+const TAP_HOLD_AFTER_CLOSE_MS = 300;
 
 export const UiHost = new UiHostController();
 
@@ -272,10 +310,19 @@ function LayerView({ layer }: { layer: Layer }) {
     barrierDismissible = true,
     barrierColor = 'rgba(0,0,0,0.6)',
     sheetMaxHeight,
+    label,
   } = layer.options;
   const sheet = layer.kind === 'sheet';
+  // The web's dialog element is the modal itself; elsewhere its content carries the name.
+  const named = label ? { 'aria-label': label } : {};
   return (
-    <Modal transparent visible onRequestClose={() => layer.close(undefined)} animationType="fade">
+    <Modal
+      transparent
+      visible
+      onRequestClose={() => layer.close(undefined)}
+      animationType="fade"
+      {...(Platform.OS === 'web' ? named : {})}
+    >
       <View style={[styles.fill, sheet ? styles.sheetHolder : styles.dialogHolder]}>
         <Scrim
           label="Dismiss"
@@ -283,6 +330,7 @@ function LayerView({ layer }: { layer: Layer }) {
           onPress={barrierDismissible ? () => layer.close(undefined) : undefined}
         />
         <View
+          {...(Platform.OS === 'web' ? {} : named)}
           style={
             sheet
               ? [styles.sheet, sheetMaxHeight ? { maxHeight: sheetMaxHeight } : null]
@@ -316,6 +364,9 @@ export function UiHostView() {
       {UiHost.currentLayers.map((layer) => (
         <LayerView key={layer.id} layer={layer} />
       ))}
+      {UiHost.holdsTaps ? (
+        <View style={styles.tapHold} onStartShouldSetResponder={() => true} testID="tap-hold" />
+      ) : null}
       {snack ? (
         <Snackbar
           key={snack.id}
@@ -348,6 +399,15 @@ const styles = StyleSheet.create({
     maxHeight: '85%',
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Fixed on the web: above the whole window, whatever its holder.
+  tapHold: {
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    position: Platform.OS === 'web' ? ('fixed' as 'absolute') : 'absolute',
+    zIndex: 1000,
+  },
   floating: { borderRadius: 10, margin: 12 },
   fixed: { borderRadius: 0, margin: 0 },
 });

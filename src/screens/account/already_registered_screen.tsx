@@ -32,9 +32,16 @@ export class _AlreadyRegisteredScreenState extends ScreenState<AlreadyRegistered
     this._phoneController = new TextEditingController(props.phone);
   }
 
+  // The last error shown: it goes with the screen.
+  private _errorSnack: number | null = null;
+
   _showError(message: string): void {
     if (!this.mounted) return;
-    UiHost.showSnackBar({ message, backgroundColor: LOGIN_ERROR_COLOR, duration: 4000 });
+    this._errorSnack = UiHost.showSnackBar({
+      message,
+      backgroundColor: LOGIN_ERROR_COLOR,
+      duration: 4000,
+    });
   }
 
   _toggleObscure(): void {
@@ -70,7 +77,9 @@ export class _AlreadyRegisteredScreenState extends ScreenState<AlreadyRegistered
       await AuthService.clearAuthData().catch(() => undefined);
       return this._showError('Login failed');
     }
-    if (this.mounted) void AppNavigator.pushAndRemoveUntil(<HomeScreen />);
+    if (!this.mounted) return;
+    if (this._errorSnack !== null) UiHost.hideSnackBar(this._errorSnack);
+    void AppNavigator.pushAndRemoveUntil(<HomeScreen />);
   }
 
   dispose(): void {

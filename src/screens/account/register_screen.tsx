@@ -41,9 +41,16 @@ export class _RegisterScreenState extends ScreenState {
     super({});
   }
 
+  // The last error shown: it goes with the screen.
+  private _errorSnack: number | null = null;
+
   _showError(message: string): void {
     if (!this.mounted) return;
-    UiHost.showSnackBar({ message, backgroundColor: ERROR_COLOR, duration: 4000 });
+    this._errorSnack = UiHost.showSnackBar({
+      message,
+      backgroundColor: ERROR_COLOR,
+      duration: 4000,
+    });
   }
 
   _toggleObscure = (): void => {
@@ -100,6 +107,7 @@ export class _RegisterScreenState extends ScreenState {
         throw new UnreadableSession(session.reason);
       }
       if (!this.mounted) return;
+      if (this._errorSnack !== null) UiHost.hideSnackBar(this._errorSnack);
       void AppNavigator.pushReplacement(<HomeScreen />);
     } catch (error) {
       Log.debug('RegisterScreen._handleRegister ✖ ', error);

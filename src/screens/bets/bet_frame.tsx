@@ -1,7 +1,7 @@
 // The frame of the bet screens: the dark header with the balance chip, the date banner, the
 // table of pending lines, the session selector and the bottom bar with the submit button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import React, { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,12 +16,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme';
 import { AppNavigator, useRouteAction } from '../../utils/navigator';
 import { keyboardTypeOf, useControllerText } from '../../widgets/custom_text_field';
+import { DropDownMenu } from '../../widgets/drop_down_menu';
 import { type FocusNode } from '../../widgets/focus_node';
 import { type TextEditingController } from '../../widgets/text_controller';
 import { UiHost, useSnackBarLift } from '../../widgets/ui_host';
@@ -333,7 +333,36 @@ export interface BetsTableProps {
   rows: BetRows;
   deleteIcon: 'bin' | 'cross';
   disabled: boolean;
-  onDelete: (index: number) => void;
+  /** A row's delete: its place in the table and its line's key. */
+  onDelete: (index: number, key: string) => void;
+}
+
+/** How long after a delete a tap on the row that took its place is taken for the same tap. */
+const DELETE_REPEAT_MS = 350;
+
+/**
+ * The table's delete: a second tap at the place of a row just removed reaches the row that
+ * moved up into it, and does nothing.
+ */
+function useDelete(onDelete: (index: number, key: string) => void) {
+  const last = useRef<{ index: number; key: string; at: number } | null>(null);
+  return useCallback(
+    (index: number, key: string) => {
+      const now = Date.now();
+      const before = last.current;
+      if (
+        before &&
+        before.key !== key &&
+        before.index === index &&
+        now - before.at < DELETE_REPEAT_MS
+      ) {
+        return;
+      }
+      last.current = { index, key, at: now };
+      onDelete(index, key);
+    },
+    [onDelete],
+  );
 }
 
 function rowSource(rows: BetRows): BetRowSource {
@@ -359,7 +388,7 @@ const BetTableRow = memo(function BetTableRow(props: {
   last: boolean;
   deleteIcon: 'bin' | 'cross';
   disabled: boolean;
-  onDelete: (index: number) => void;
+  onDelete: (index: number, key: string) => void;
   /** Drawn as a card of its own in a list (rounded at the end). */
   inList?: boolean;
 }) {
@@ -387,7 +416,7 @@ const BetTableRow = memo(function BetTableRow(props: {
           accessibilityLabel={`Delete ${betName(row, index)}`}
           accessibilityState={{ disabled: props.disabled }}
           disabled={props.disabled}
-          onPress={() => props.onDelete(index)}
+          onPress={() => props.onDelete(index, row.key)}
           style={styles.deleteTarget}
           hitSlop={4}
         >
@@ -434,6 +463,7 @@ function TitleBand({ columns, inList }: { columns: readonly BetColumn[]; inList?
 /** The pending-line table: a dark title band, then one row per line with its delete control. */
 export function BetsTable(props: BetsTableProps) {
   const source = rowSource(props.rows);
+  const onDelete = useDelete(props.onDelete);
   const count = source.lines.length;
   return (
     <View style={styles.table} testID="bets-table">
@@ -447,7 +477,7 @@ export function BetsTable(props: BetsTableProps) {
           last={index === count - 1}
           deleteIcon={props.deleteIcon}
           disabled={props.disabled}
-          onDelete={props.onDelete}
+          onDelete={onDelete}
         />
       ))}
     </View>
@@ -455,6 +485,7 @@ export function BetsTable(props: BetsTableProps) {
 }
 
 const NO_LINES: readonly unknown[] = [];
+const noDelete = () => undefined;
 
 /**
  * The scrolling body of a screen with a table: the entry area, then the table, whose rows are
@@ -466,6 +497,7 @@ function TableBody(props: { table: BetsTableProps | null; children: ReactNode })
   const source = table ? rowSource(table.rows) : null;
   const lines = source?.lines ?? NO_LINES;
   const count = lines.length;
+  const onDelete = useDelete(table?.onDelete ?? noDelete);
   const renderItem: ListRenderItem<unknown> = ({ item, index }) =>
     table && source ? (
       <BetTableRow
@@ -475,7 +507,7 @@ function TableBody(props: { table: BetsTableProps | null; children: ReactNode })
         last={index === count - 1}
         deleteIcon={table.deleteIcon}
         disabled={table.disabled}
-        onDelete={table.onDelete}
+        onDelete={onDelete}
         inList
       />
     ) : null;
@@ -548,36 +580,19 @@ export function SessionSelector(props: {
   value: string;
   onSelect: (session: string) => void;
 }) {
-  const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Session ${props.value}`}
-          onPress={() => setOpen(true)}
-          style={styles.selector}
-          testID="session-selector"
-        >
-          <Text style={styles.selectorText}>{props.value}</Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.navy} />
-        </Pressable>
-      }
+    <DropDownMenu
+      name="Session"
+      choices={props.choices}
+      value={props.value}
+      onSelect={props.onSelect}
+      style={styles.selector}
+      itemTextStyle={styles.selectorText}
+      testID="session-selector"
     >
-      {props.choices.map((choice) => (
-        <Menu.Item
-          key={choice}
-          title={choice}
-          titleStyle={styles.selectorText}
-          onPress={() => {
-            setOpen(false);
-            props.onSelect(choice);
-          }}
-        />
-      ))}
-    </Menu>
+      <Text style={styles.selectorText}>{props.value}</Text>
+      <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.navy} />
+    </DropDownMenu>
   );
 }
 

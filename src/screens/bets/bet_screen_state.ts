@@ -561,7 +561,7 @@ export abstract class PendingLinesState<
     this._summed = { lines, total };
   }
 
-  _onDelete = (index: number): void => this._removeBet(index);
+  _onDelete = (_index: number, key: string): void => this._removeBetByKey(key);
 
   /**
    * The table's rows of the lines, each built when it is drawn: its cells, a key that outlives
@@ -600,6 +600,11 @@ export abstract class PendingLinesState<
       disabled: !this.canEdit,
       onDelete: this._onDelete,
     };
+  }
+
+  /** The line of that key removed; nothing when no line has it (already gone). */
+  _removeBetByKey(key: string): void {
+    this._removeBet(this.bets.findIndex((line) => this.lineKey(line) === key));
   }
 
   _removeBet(index: number): void {

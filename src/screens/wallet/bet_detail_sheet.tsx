@@ -276,8 +276,7 @@ export function WalletBetDetailSheetView({
   const bet = entry.entry_type === 'bet' || entry.entry_type === 'winning';
   const winning = entry.entry_type === 'winning';
   const credit = isCredit(entry);
-  const market = textOf(entry.market_name);
-  const title = market || textOf(entry.label) || textOf(entry.description) || 'Transaction';
+  const title = sheetTitle(entry);
   const subtitle = textOf(entry.game_type_name) || textOf(entry.description);
   const session = sessionOf(entry);
   const short = textOf(entry.market_short_name);
@@ -397,13 +396,20 @@ function StatusRow({ entry }: { entry: HistoryEntry }) {
   );
 }
 
+/** The sheet's title: the market, else the entry's label or description. */
+function sheetTitle(entry: HistoryEntry): string {
+  return (
+    textOf(entry.market_name) || textOf(entry.label) || textOf(entry.description) || 'Transaction'
+  );
+}
+
 export const WalletBetDetailSheet = {
   /** Opens the sheet over the current screen; settles when it has closed. */
   async show(entry: HistoryEntry): Promise<void> {
     const copy = { ...entry };
     await UiHost.showBottomSheet<void>(
       (close) => <WalletBetDetailSheetView entry={copy} onClose={() => close()} />,
-      { barrierColor: 'rgba(0,0,0,0.6)', sheetMaxHeight: '96%' },
+      { barrierColor: 'rgba(0,0,0,0.6)', sheetMaxHeight: '96%', label: sheetTitle(copy) },
     );
   },
 };

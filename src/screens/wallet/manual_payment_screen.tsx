@@ -164,17 +164,20 @@ export class _ManualPaymentScreenState extends ScreenState<ManualPaymentScreenPr
   }
 
   _showImagePickerOptions(): void {
-    void UiHost.showBottomSheet<ImageSource>((close) => (
-      <View style={styles.sheet}>
-        <Text style={styles.sheetTitle}>Select Payment Screenshot</Text>
-        <SheetRow icon="photo-camera" label="Take Photo" onPress={() => close('camera')} />
-        <SheetRow
-          icon="photo-library"
-          label="Choose from Gallery"
-          onPress={() => close('gallery')}
-        />
-      </View>
-    )).then((source) => {
+    void UiHost.showBottomSheet<ImageSource>(
+      (close) => (
+        <View style={styles.sheet}>
+          <Text style={styles.sheetTitle}>Select Payment Screenshot</Text>
+          <SheetRow icon="photo-camera" label="Take Photo" onPress={() => close('camera')} />
+          <SheetRow
+            icon="photo-library"
+            label="Choose from Gallery"
+            onPress={() => close('gallery')}
+          />
+        </View>
+      ),
+      { label: 'Select Payment Screenshot' },
+    ).then((source) => {
       if (source === 'camera') void this._takeScreenshot();
       if (source === 'gallery') void this._pickScreenshot();
     });

@@ -11,17 +11,15 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { isJsonMap } from '../../models/json_fields';
-import { ToolkitLocale } from '../../l10n/toolkit_locale';
 import { ApiService } from '../../services/api_service';
 import { AppColors, datePickerTheme } from '../../theme';
 import { EntryParser, type HistoryEntry } from '../../utils/entry_parser';
 import { formatDateOnly, formatRupees, toDouble, toIntSafe } from '../../utils/formatters';
 import { AppNavigator } from '../../utils/navigator';
 import { LoadFrame, RefreshHeaderBar } from '../../widgets/content_list_frame';
+import { DayPicker } from '../../widgets/date_picker';
 import { useScreenState } from '../../widgets/screen_state';
 import {
   AMBER,
@@ -322,17 +320,13 @@ export function MyBidsHistoryScreen() {
         />
       </LoadFrame>
       {state._pickerOpen ? (
-        <ThemeProvider theme={PICKER_THEME}>
-          <DatePickerModal
-            locale={ToolkitLocale.current}
-            mode="single"
-            visible
-            date={range.initial}
-            validRange={{ startDate: range.start, endDate: range.end }}
-            onDismiss={() => state._onPicked(undefined)}
-            onConfirm={({ date }) => state._onPicked(date)}
-          />
-        </ThemeProvider>
+        <DayPicker
+          theme={PICKER_THEME}
+          date={range.initial}
+          range={{ startDate: range.start, endDate: range.end }}
+          onDismiss={() => state._onPicked(undefined)}
+          onConfirm={(date) => state._onPicked(date)}
+        />
       ) : null}
     </View>
   );

@@ -109,14 +109,22 @@ export function PaymentScreen(props: PaymentScreenProps) {
   if (state._isLoading) {
     body = (
       <>
-        <ActivityIndicator size="large" color={AppColors.amber} />
+        <ActivityIndicator
+          size="large"
+          color={AppColors.amber}
+          accessibilityLabel="Payment page taiyar ho raha hai"
+        />
         <Text style={styles.text}>Payment page taiyar ho raha hai...</Text>
       </>
     );
   } else if (state._errorMessage === '' || state._orderId !== null) {
     body = (
       <>
-        <ActivityIndicator size="large" color="#4CAF50" />
+        <ActivityIndicator
+          size="large"
+          color="#4CAF50"
+          accessibilityLabel="Payment page khol raha hai"
+        />
         <Text style={styles.text}>Payment page khol raha hai...</Text>
       </>
     );

@@ -352,7 +352,7 @@ export class _PaymentWebViewScreenState extends ScreenState<PaymentWebViewScreen
           </View>
         </View>
       ),
-      { closer: (close) => (closeIt = close) },
+      { closer: (close) => (closeIt = close), label: 'Payment Cancel?' },
     );
     this._questions.add(closeIt);
     const yes = (await answer) === true;
@@ -444,7 +444,11 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
           />
           {state._isLoading ? (
             <View style={styles.overlay} testID="payment-page-loading">
-              <ActivityIndicator size="large" color={GREEN} />
+              <ActivityIndicator
+                size="large"
+                color={GREEN}
+                accessibilityLabel="Payment page load ho raha hai"
+              />
               <Text style={styles.loadingText}>
                 {`Payment page load ho raha hai... ${state._progress}%`}
               </Text>

@@ -235,6 +235,17 @@ describe('backend', () => {
     expect(UiHost.currentSnack).toBeNull();
   });
 
+  test('the red message of an earlier try goes with the screen when home replaces it', async () => {
+    backend(json({ success: true, data: { token: 'tok-1', user: USER } }));
+    await open();
+    fillAndRegister({ confirm: '123457' });
+    expect(await screen.findByText('Passwords do not match')).toBeTruthy();
+    fillAndRegister();
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(screen.queryByText('Passwords do not match')).toBeNull();
+    expect(UiHost.currentSnack).toBeNull();
+  });
+
   test.each<[string, unknown]>([
     ['no data', undefined],
     ['no token', { user: USER }],

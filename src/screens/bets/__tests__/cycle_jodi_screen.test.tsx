@@ -147,8 +147,12 @@ test('generating twice doubles the jodis; deleting the only line hides the table
   expect(tableJodis()).toEqual(['12', '12']);
   // Two equal lines: each delete names the bet its row holds.
   expect(screen.getAllByRole('button', { name: 'Delete 12 ₹10' })).toHaveLength(2);
+  const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
   await press('Delete 12 ₹10', 0);
+  // A second delete at the same place, not a quick repeat of the first tap.
+  now.mockReturnValue(1_001_000);
   await press('Delete 12 ₹10');
+  now.mockRestore();
   expect(screen.queryByTestId('bets-table')).toBeNull();
   expect(screen.getByText('TOTAL: ₹0')).toBeTruthy();
 });
