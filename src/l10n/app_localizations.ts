@@ -299,7 +299,7 @@ const hi: Table = {
   profile: 'प्रोफ़ाइल',
   settings: 'सेटिंग्स',
   logout: 'लॉगआउट',
-  contact_support: 'सपোর্ট से संपर्क करें',
+  contact_support: 'सपোर्ट से संपर्क करें',
   whatsapp_support: 'व्हाट्सएप सहायता',
   results: 'परिणाम',
   chart: 'चार्ट',

@@ -141,7 +141,7 @@ export function ChartFrame(props: {
         error={state._error}
         onRetry={reload}
         accent={AppColors.amber}
-        errorColor={AppColors.grey}
+        errorColor={AppColors.greyText}
         retryColor={AppColors.amber}
         retryTextColor={AppColors.navy}
       >
@@ -261,7 +261,7 @@ const weekKey = (_: ChartWeek, index: number) => String(index);
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, fontSize: 16, color: AppColors.grey },
+  emptyText: { marginTop: 12, fontSize: 16, color: AppColors.greyText },
   across: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   // A grid narrower than the window stands in its middle.
   acrossContent: { flexGrow: 1, justifyContent: 'center' },

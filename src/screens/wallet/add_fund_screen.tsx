@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   disabledTitle: { color: '#E53935', fontWeight: 'bold', fontSize: 16, marginTop: 8 },
-  disabledText: { color: AppColors.grey, marginTop: 4 },
+  disabledText: { color: AppColors.greyText, marginTop: 4 },
   step: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   stepNumber: {
     width: 24,

@@ -359,7 +359,7 @@ const styles = StyleSheet.create({
   },
   balance: { color: AppColors.amber, fontSize: 30, fontWeight: 'bold', marginTop: 6 },
   bold: { fontWeight: 'bold', color: AppColors.nearBlack, fontSize: 15 },
-  muted: { color: AppColors.grey, fontSize: 13 },
+  muted: { color: AppColors.greyText, fontSize: 13 },
   input: {
     borderWidth: 1,
     borderColor: '#DDD',
