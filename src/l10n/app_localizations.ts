@@ -385,6 +385,13 @@ export class AppLocalizations {
     return match ?? supportedLocales[0];
   }
 
+  /** The language of the text `t` answers for `key`: the current one's when it has it, else "en". */
+  static langOf(key: string): string {
+    const tables = AppLocalizations.translations;
+    const code = AppLocalizations.currentLanguage;
+    return hasOwn(tables, code) && hasOwn(tables[code], key) ? code : 'en';
+  }
+
   /** The current language's text, else the English one, else the key itself. */
   static t(key: string): string {
     const tables = AppLocalizations.translations;

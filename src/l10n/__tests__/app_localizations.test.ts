@@ -69,6 +69,18 @@ describe('translations', () => {
   });
 });
 
+describe('language of a text', () => {
+  test.each([
+    ['hi', 'logout', 'hi'],
+    ['hi', 'charts', 'en'],
+    ['ta', 'logout', 'en'],
+    ['en', 'logout', 'en'],
+  ])('in %s, %s is in %s', (code, key, lang) => {
+    AppLocalizations.currentLanguage = code;
+    expect(AppLocalizations.langOf(key)).toBe(lang);
+  });
+});
+
 describe('language and locale', () => {
   test('with nothing stored: en, en-US and English texts', async () => {
     AppLocalizations.currentLanguage = 'hi';
