@@ -44,8 +44,8 @@ export function balanceWhole(balance: number | null): string {
 export const BetHeader = memo(function BetHeader(props: {
   title: string;
   /**
-   * The game label after the title (" - SP MOTOR"): always shown whole, on a second line when
-   * both do not fit; the title gives way first.
+   * The game label after the title (" - SP MOTOR"): on a second line when both do not fit;
+   * the title wraps too, never cut.
    */
   gameLabel?: string;
   balance?: number | null;
@@ -64,12 +64,7 @@ export const BetHeader = memo(function BetHeader(props: {
         <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
       </Pressable>
       {props.gameLabel === undefined ? (
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
+        <Text style={styles.title} accessibilityRole="header">
           {props.title}
         </Text>
       ) : (
@@ -92,7 +87,7 @@ export const BetHeader = memo(function BetHeader(props: {
   );
 });
 
-/** The title and its game label, which wraps to its own line rather than being cut. */
+/** The title and its game label, each wrapping to more lines rather than being cut. */
 function HeaderTitle({ title, gameLabel }: { title: string; gameLabel: string }) {
   const separated = gameLabel.startsWith(' - ');
   const head = separated ? `${title} -` : title;
@@ -105,9 +100,7 @@ function HeaderTitle({ title, gameLabel }: { title: string; gameLabel: string })
       accessibilityLabel={`${title}${gameLabel}`}
       testID="bet-title"
     >
-      <Text style={[styles.headerText, styles.titleHead]} numberOfLines={1} ellipsizeMode="tail">
-        {head}
-      </Text>
+      <Text style={[styles.headerText, styles.titleHead]}>{head}</Text>
       <Text style={styles.headerText}>{label}</Text>
     </View>
   );
@@ -1009,9 +1002,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The lines keep their width (a figure never breaks); SUBMIT moves below them when both do not
+  // fit.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 8,
+    columnGap: 12,
     backgroundColor: AppColors.white,
     paddingHorizontal: 16,
     paddingTop: 10,
@@ -1021,10 +1019,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  bottomLines: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  bottomLines: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   submit: {
+    marginLeft: 'auto',
     backgroundColor: AppColors.navy,
-    height: 50,
+    minHeight: 50,
     minWidth: 130,
     paddingHorizontal: 18,
     borderRadius: 10,

@@ -464,9 +464,7 @@ const TopBar = memo(function TopBar(props: {
     <View style={styles.topBar}>
       <BarIcon label="Menu" icon="menu" onPress={props.onMenu} />
       <View style={styles.namePill}>
-        <Text style={styles.namePillText} numberOfLines={1}>
-          {props.appName}
-        </Text>
+        <Text style={styles.namePillText}>{props.appName}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -855,10 +853,20 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.navy },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  // The name is never cut: with large text the chip and the bell move to a second row.
+  topBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   namePill: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     marginHorizontal: 6,
     paddingVertical: 6,
     paddingHorizontal: 12,
@@ -867,6 +875,7 @@ const styles = StyleSheet.create({
   },
   namePillText: { color: AppColors.amber, fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
   balanceChip: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.amber,
