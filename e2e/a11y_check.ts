@@ -116,7 +116,9 @@ export async function axeFindings(page: Page, screen: string): Promise<string[]>
     }
     for (const n of nodes) {
       const colours = v.id === 'color-contrast' ? ` ${pairOf(n).fg} on ${pairOf(n).bg}` : '';
-      findings.push(`${v.id} (${v.impact}):${colours} ${n.target.join(' ')} ${n.html.slice(0, 160)}`);
+      findings.push(
+        `${v.id} (${v.impact}):${colours} ${n.target.join(' ')} ${n.html.slice(0, 160)}`,
+      );
     }
   }
   return findings;
