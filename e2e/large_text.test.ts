@@ -74,6 +74,21 @@ async function brokenWords(root: Locator): Promise<string[]> {
   return root.evaluate((el, code) => (0, eval)(code)(el) as string[], BROKEN_WORDS);
 }
 
+/** The labels under `root` that stand above or below their button (a button too low for them). */
+async function labelsOutside(root: Locator): Promise<string[]> {
+  return root.evaluate((el) =>
+    [...el.querySelectorAll('[role="button"]')].flatMap((b) => {
+      const box = b.getBoundingClientRect();
+      return [...b.querySelectorAll('div[dir="auto"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.width > 0 && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5);
+        })
+        .map((t) => `"${t.textContent}" outside its button`);
+    }),
+  );
+}
+
 /** How many of the elements are at least half inside the window. */
 async function inView(items: Locator): Promise<number> {
   return items.evaluateAll(
@@ -115,6 +130,11 @@ test('every bet screen: each digit key and the submit button are reachable', asy
     }
     const why = await unreachable(submit);
     if (why) faults.push(`${game}: submit ${why}`);
+    const screen = s.page
+      .locator('[data-testid$="-screen"]', { has: s.page.getByTestId('bet-submit') })
+      .last();
+    for (const word of await brokenWords(screen)) faults.push(`${game}: ${word}`);
+    for (const label of await labelsOutside(screen)) faults.push(`${game}: ${label}`);
     await button(s.page, 'Back').last().click();
     await submit.waitFor({ state: 'detached' });
   }
@@ -255,4 +275,37 @@ test('panel chart at 200 %: rows grow with their text, and the chart can be reac
   assert.deepEqual(outside, []);
   assert.deepEqual(await brokenWords(week), []);
   assert.equal(await s.page.getByTestId('chart-grid').getAttribute('tabindex'), '0');
+});
+
+test('funds and wallet at 360 px: amounts, chips and the money buttons are shown whole', async () => {
+  await logInThroughScreens(s);
+  await s.page.setViewportSize({ width: 360, height: 640 });
+  await scaleText(s.page, 2);
+  const faults: string[] = [];
+  const look = async (name: string) => {
+    // The screen on top is the last one drawn.
+    const top = s.page.locator('[data-testid$="-screen"]').last();
+    for (const word of await brokenWords(top)) faults.push(`${name}: ${word}`);
+    for (const label of await labelsOutside(top)) faults.push(`${name}: ${label}`);
+  };
+  await s.page.getByRole('button', { name: 'ADD POINTS' }).click();
+  await s.page.getByRole('button', { name: /^Add Fund, / }).click();
+  await s.page.getByText('₹5000', { exact: true }).waitFor();
+  // Each amount chip holds its amount, none runs into the next.
+  const spilled = await s.page.getByText(/^₹\d+$/).evaluateAll((texts) =>
+    texts
+      .filter((t) => {
+        const r = t.getBoundingClientRect();
+        const chip = t.parentElement!.getBoundingClientRect();
+        return r.left < chip.left - 0.5 || r.right > chip.right + 0.5;
+      })
+      .map((t) => t.textContent),
+  );
+  for (const chip of spilled) faults.push(`add fund: ${chip} runs past its chip`);
+  await look('add fund');
+  await button(s.page, 'Back').last().click();
+  await s.page.getByRole('button', { name: /^Withdraw Fund, / }).click();
+  await button(s.page, 'SUBMIT WITHDRAWAL').waitFor();
+  await look('withdraw');
+  assert.deepEqual(faults, []);
 });

@@ -952,12 +952,19 @@ const styles = StyleSheet.create({
   darkButton: {
     backgroundColor: AppColors.navy,
     borderRadius: 8,
-    height: 46,
+    minHeight: 46,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,
   },
-  darkButtonText: { color: AppColors.white, fontWeight: 'bold', letterSpacing: 1 },
+  darkButtonText: {
+    color: AppColors.white,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
   dimmed: { opacity: 0.6 },
   table: {
     backgroundColor: AppColors.white,

@@ -370,8 +370,11 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: AppColors.nearBlack,
   },
+  // Grows with its label (large text) rather than cutting it.
   submit: {
-    height: 52,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 12,
     backgroundColor: AppColors.navy,
     flexDirection: 'row',
@@ -380,7 +383,13 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 8,
   },
-  submitText: { color: AppColors.white, fontWeight: 'bold', fontSize: 16 },
+  submitText: {
+    flexShrink: 1,
+    color: AppColors.white,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+  },
   rule: { flexDirection: 'row', marginBottom: 6 },
   historyIcon: { width: 44, alignItems: 'center' },
 });
