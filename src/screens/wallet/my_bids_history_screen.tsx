@@ -244,6 +244,9 @@ export function MyBidsHistoryScreen() {
       {/* What stands above the bets is the list's head and scrolls away with it, so that with
           large text the bets still get the screen. */}
       <FlatList
+        // Made afresh when rows arrive: a list that starts empty lays out later rows only in
+        // timed batches, so a quick scroll can run past what it has drawn.
+        key={state._entries.length > 0 ? 'rows' : 'none'}
         testID="bids-list"
         style={styles.grow}
         data={state._isLoading || state._error !== null ? [] : state._entries}
