@@ -1,5 +1,6 @@
 // axe-core over the main screens: no finding of the WCAG 2.1 A and AA rules, except the contrast
-// of the fixed colour pairs (NAMED_COLOUR_PAIRS).
+// of the fixed colour pairs (NAMED_COLOUR_PAIRS); the login by keyboard, the language of shown
+// texts and the marquee under reduced motion.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -111,4 +112,81 @@ test('the game list and the bet screens', async () => {
     await button(s.page, 'SINGLE DIGIT').waitFor();
   }
   assert.deepEqual(found, []);
+});
+
+test('the account, result and chart screens, where the greys and the dark amber stand', async () => {
+  found.length = 0;
+  await logInThroughScreens(s);
+  for (const [address, state, ready] of [
+    ['/profile', 'profile', 'MY PROFILE'],
+    ['/edit-profile', 'edit profile', 'Change Photo'],
+    ['/refer-and-earn', 'refer and earn', 'Copy Link'],
+    ['/notifications', 'notifications', 'Notifications'],
+  ] as const) {
+    await s.page.goto(new URL(address, s.server.url).href);
+    await s.page.getByText(ready).first().waitFor({ timeout: 15_000 });
+    await s.page.waitForLoadState('networkidle');
+    await check(state);
+  }
+  await s.page.goto(new URL('/results', s.server.url).href);
+  await s.page.getByTestId('result-card').first().waitFor({ timeout: 15_000 });
+  await check('results');
+  await s.page.goto(new URL('/home', s.server.url).href);
+  await button(s.page, 'CHART Velora Main').click();
+  await button(s.page, 'PANEL CHART Velora Main').waitFor();
+  await check('market charts');
+  await button(s.page, 'PANEL CHART Velora Main').click();
+  await s.page.getByTestId('chart-week-0').waitFor();
+  await check('panel chart');
+  await back();
+  // A chart that cannot be read shows its error in grey.
+  await devControl(s.server, '/__dev/faults', { path: '/games/chart-data.php', status: 500 });
+  await button(s.page, 'JODI CHART Velora Main').click();
+  await s.page.getByRole('button', { name: /Retry/ }).waitFor();
+  await check('chart error');
+  assert.deepEqual(found, []);
+});
+
+test('keyboard and language: the pill is the first Tab stop, Enter logs in, shown texts carry their language', async () => {
+  await s.page.goto(s.server.url);
+  await button(s.page, 'PROCEED').waitFor({ timeout: 15_000 });
+  await s.page.keyboard.press('Tab');
+  assert.equal(
+    await s.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'EN Language',
+  );
+  await s.page.getByPlaceholder('Mobile Number').fill(TEST_USER.phone);
+  await button(s.page, 'PROCEED').click();
+  const password = s.page.getByLabel('Password', { exact: true });
+  await password.fill(TEST_USER.password);
+  await password.press('Enter');
+  await s.page.getByTestId('market-card-Velora Main').waitFor();
+
+  await button(s.page, 'Menu').click();
+  await button(s.page, 'SELECT LANGUAGE').click();
+  await button(s.page, 'हिंदी Hindi').click();
+  await s.page.getByText('भाषा बदल गई!').waitFor();
+  await back();
+  await button(s.page, 'Menu').click();
+  const drawer = s.page.getByTestId('side-drawer');
+  await drawer.getByText('लॉगआउट').waitFor();
+  // The page is English, as nearly all it shows; the translated entries say Hindi, a fixed
+  // English one says nothing of its own.
+  assert.equal(await s.page.evaluate(() => document.documentElement.lang), 'en');
+  assert.equal(await drawer.getByRole('button', { name: 'लॉगआउट' }).getAttribute('lang'), 'hi');
+  assert.equal(
+    await drawer.getByRole('button', { name: 'CHECK FOR UPDATE' }).getAttribute('lang'),
+    null,
+  );
+});
+
+test('the marquee stands still, its text whole, when the system asks for reduced motion', async () => {
+  await s.page.emulateMedia({ reducedMotion: 'reduce' });
+  await logInThroughScreens(s);
+  const still = s.page.getByTestId('marquee-still');
+  await still.waitFor();
+  const [width, windowWidth] = await still.evaluate((el) => [el.scrollWidth, innerWidth]);
+  assert.ok(width <= windowWidth, `${width} px wide`);
+  await s.page.emulateMedia({ reducedMotion: 'no-preference' });
+  await still.waitFor({ state: 'detached' });
 });

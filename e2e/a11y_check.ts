@@ -8,8 +8,7 @@ const AXE_PATH = path.resolve('node_modules/axe-core/axe.min.js');
 
 /**
  * Colour pairs the app's design fixes as they are (brand and status colours). A contrast finding
- * is let through only for such a pair, and for the wallet's status colours only on the wallet
- * and history screens.
+ * is let through only for such a pair, and for a pair that names its screens only on those.
  */
 export const NAMED_COLOUR_PAIRS: readonly {
   fg: string;
@@ -28,6 +27,17 @@ export const NAMED_COLOUR_PAIRS: readonly {
     ['#8d8e98', '#ffffff', 'grey 0xFF8D8E98: secondary text of the ledger and bet history'],
     ['#8d8e98', '#f4f5f7', 'grey 0xFF8D8E98: the count line of the ledger and bet history'],
   ].map(([fg, bg, where]) => ({ fg, bg, where, screens: ['wallet', 'ledger', 'bet history'] })),
+  ...['#f2f3f5', '#fff3e0', '#ffffff'].map((bg) => ({
+    fg: '#e65100',
+    bg,
+    where: 'orange 0xFFE65100: a pending referral, its reward and the pending count',
+    screens: ['refer and earn'],
+  })),
+  ...[
+    ['#4caf50', '#e8f5e9', 'green 0xFF4CAF50 on pale green: a live market'],
+    ['#e53935', '#e8f5e9', 'red 0xFFE53935 on pale green: a market open for betting, not live'],
+    ['#e53935', '#ffebee', 'red 0xFFE53935 on pale red: a closed market'],
+  ].map(([fg, bg, where]) => ({ fg, bg, where, screens: ['market charts'] })),
 ];
 
 interface AxeNode {
@@ -106,7 +116,9 @@ export async function axeFindings(page: Page, screen: string): Promise<string[]>
     }
     for (const n of nodes) {
       const colours = v.id === 'color-contrast' ? ` ${pairOf(n).fg} on ${pairOf(n).bg}` : '';
-      findings.push(`${v.id} (${v.impact}):${colours} ${n.target.join(' ')} ${n.html.slice(0, 160)}`);
+      findings.push(
+        `${v.id} (${v.impact}):${colours} ${n.target.join(' ')} ${n.html.slice(0, 160)}`,
+      );
     }
   }
   return findings;

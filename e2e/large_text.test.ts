@@ -1,12 +1,14 @@
-// Text at 200 % (Android's largest font scale) on a 390 px phone: on every bet screen each digit
-// key and the submit button can be brought into the window and tapped there, not hidden under
-// the bottom bar or past the edge.
+// Text at 200 % (Android's largest font scale) on 390 px and 360 px phones: on every bet screen
+// each digit key and the submit button can be brought into the window and tapped there, not
+// hidden under the bottom bar or past the edge; home and MY BIDS leave their lists room; titles,
+// figures and words are shown whole, never broken inside themselves; the panel chart's rows grow.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { scaleText } from './a11y_check';
+import { call, login } from '../devserver/testkit';
 import { devControl, fileSession, logInThroughScreens, todayAt } from './harness';
 
 // Both clocks start at 14:00 and run, so that screens slide in and out: Velora Main takes bets.
@@ -31,6 +33,72 @@ async function unreachable(control: Locator): Promise<string | null> {
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return hit && el.contains(hit) ? null : 'covered';
   });
+}
+
+/**
+ * The words of the page's text boxes (under `root`) that are broken over two lines, or cut by
+ * their box: each as "word (where)". A word is what stands between blanks.
+ */
+// In-page code is passed as text: the test runner's compiler would wrap named functions in
+// helpers that the page does not have.
+const BROKEN_WORDS = `(root) => {
+  const found = [];
+  for (const box of root.querySelectorAll('div[dir="auto"]')) {
+    if (box.getClientRects().length === 0) continue;
+    const boxRect = box.getBoundingClientRect();
+    if (box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflowX !== 'visible') {
+      found.push(box.textContent + ' (cut)');
+    }
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent;
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        const r = range.getBoundingClientRect();
+        if (tops.size > 1) found.push(m[0] + ' (broken)');
+        else if (r.right > boxRect.right + 1 || r.left < boxRect.left - 1) {
+          found.push(m[0] + ' (past its box)');
+        }
+      }
+    }
+  }
+  return found;
+}`;
+
+async function brokenWords(root: Locator): Promise<string[]> {
+  return root.evaluate((el, code) => (0, eval)(code)(el) as string[], BROKEN_WORDS);
+}
+
+/** The labels under `root` that stand above or below their button (a button too low for them). */
+async function labelsOutside(root: Locator): Promise<string[]> {
+  return root.evaluate((el) =>
+    [...el.querySelectorAll('[role="button"]')].flatMap((b) => {
+      const box = b.getBoundingClientRect();
+      return [...b.querySelectorAll('div[dir="auto"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.width > 0 && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5);
+        })
+        .map((t) => `"${t.textContent}" outside its button`);
+    }),
+  );
+}
+
+/** How many of the elements are at least half inside the window. */
+async function inView(items: Locator): Promise<number> {
+  return items.evaluateAll(
+    (els) =>
+      els.filter((el) => {
+        const r = el.getBoundingClientRect();
+        const shown = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
+        return r.height > 0 && shown >= r.height / 2;
+      }).length,
+  );
 }
 
 test('every bet screen: each digit key and the submit button are reachable', async () => {
@@ -62,6 +130,11 @@ test('every bet screen: each digit key and the submit button are reachable', asy
     }
     const why = await unreachable(submit);
     if (why) faults.push(`${game}: submit ${why}`);
+    const screen = s.page
+      .locator('[data-testid$="-screen"]', { has: s.page.getByTestId('bet-submit') })
+      .last();
+    for (const word of await brokenWords(screen)) faults.push(`${game}: ${word}`);
+    for (const label of await labelsOutside(screen)) faults.push(`${game}: ${label}`);
     await button(s.page, 'Back').last().click();
     await submit.waitFor({ state: 'detached' });
   }
@@ -91,4 +164,148 @@ test('home: the action buttons and the market names are shown whole', async () =
       names.filter((t) => t.scrollHeight > t.clientHeight + 1).map((t) => t.textContent),
     );
   assert.deepEqual(cut, []);
+});
+
+test('home at 360×640: the list scrolls with what stands above it, two cards in view, PLAY reachable', async () => {
+  await logInThroughScreens(s);
+  await s.page.setViewportSize({ width: 360, height: 640 });
+  await scaleText(s.page, 2);
+  const first = s.page.getByTestId('market-card-Velora Main');
+  await first.waitFor();
+  assert.equal(await unreachable(s.page.getByRole('button', { name: 'PLAY Velora Main' })), null);
+  // Scrolled to its first card, the list gives the cards the window.
+  await first.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  const cards = s.page.locator('[data-testid^="market-card-"]');
+  assert.ok((await inView(cards)) >= 2, `${await inView(cards)} cards in view`);
+  assert.deepEqual(await brokenWords(s.page.getByTestId('home-screen')), []);
+});
+
+test('MY BIDS at 360×640: the first bet and its VIEW DETAILS are reachable, no figure broken', async () => {
+  // Four-figure amounts today, so that the summary has "₹1,900" to show.
+  const token = await login(s.server);
+  const game = s.server.state.gameTypes.find((g) => g.slug === 'single-digit')!;
+  for (const [number, amount] of [
+    ['1', 1000],
+    ['2', 900],
+  ] as const) {
+    const answer = await call(s.server, '/games/place-bid.php', {
+      token,
+      json: {
+        market_id: 5,
+        game_type_id: game.id,
+        bid_number: number,
+        bid_amount: amount,
+        session_type: 'OPEN',
+      },
+    });
+    assert.ok(answer.body.success, answer.body.message);
+  }
+  await logInThroughScreens(s);
+  await s.page.setViewportSize({ width: 360, height: 640 });
+  await scaleText(s.page, 2);
+  await button(s.page, 'All Bids').click();
+  const bets = s.page.getByTestId('my-bids-screen').getByTestId('bet-card');
+  await bets.first().waitFor();
+  assert.equal(await unreachable(bets.first().getByRole('button', { name: 'VIEW DETAILS' })), null);
+  assert.deepEqual(await brokenWords(s.page.getByTestId('bids-summary')), []);
+  await bets.first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  assert.ok((await inView(bets)) >= 1);
+  assert.deepEqual(await brokenWords(bets.first()), []);
+});
+
+test('bet screens at 360 px: the title keeps the market name, figures and pills are whole', async () => {
+  await logInThroughScreens(s);
+  await s.page.setViewportSize({ width: 360, height: 640 });
+  await scaleText(s.page, 2);
+  await button(s.page, 'PLAY Velora Main').click();
+  await button(s.page, 'SINGLE DIGIT').waitFor();
+  const faults: string[] = [];
+  for (const game of ['SINGLE DIGIT', 'SP COMMON', 'DIGIT BASED JODI', 'FULL SANGAM']) {
+    await button(s.page, game).scrollIntoViewIfNeeded();
+    await button(s.page, game).click();
+    const screen = s.page.getByTestId('bet-submit').last();
+    await screen.waitFor();
+    await s.page.getByTestId('bet-balance-chip').last().getByText('₹5000.00').waitFor();
+    const title = s.page.getByRole('heading', { name: new RegExp(`^VELORA MAIN - ${game}`) });
+    for (const word of await brokenWords(title)) faults.push(`${game} title: ${word}`);
+    const bar = s.page.getByTestId('bet-submit').last().locator('xpath=..');
+    for (const word of await brokenWords(bar)) faults.push(`${game} bottom bar: ${word}`);
+    // Nothing of the screen stands past the window's edges.
+    const screenBox = s.page
+      .locator('[data-testid$="-screen"]', { has: s.page.getByTestId('bet-submit') })
+      .last();
+    const past = await screenBox.evaluate(
+      (root) =>
+        [...root.querySelectorAll('div')].filter((d) => {
+          const r = d.getBoundingClientRect();
+          return r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5);
+        }).length,
+    );
+    if (past > 0) faults.push(`${game}: ${past} boxes past the window`);
+    if (game === 'SINGLE DIGIT') {
+      for (const chip of ['ALL', 'ODD', 'EVEN', 'CLEAR']) {
+        const why = await unreachable(button(s.page, chip).last());
+        if (why) faults.push(`${chip} chip ${why}`);
+      }
+    }
+    await button(s.page, 'Back').last().click();
+    await screen.waitFor({ state: 'detached' });
+  }
+  assert.deepEqual(faults, []);
+});
+
+test('panel chart at 200 %: rows grow with their text, and the chart can be reached by keyboard', async () => {
+  await logInThroughScreens(s);
+  await s.page.setViewportSize({ width: 360, height: 640 });
+  await scaleText(s.page, 2);
+  await button(s.page, 'CHART Velora Main').click();
+  await button(s.page, 'PANEL CHART Velora Main').click();
+  const week = s.page.getByTestId('chart-week-0');
+  await week.waitFor();
+  // Every text of the first week's cells stands inside its cell.
+  const outside = await week.evaluate((block) =>
+    [...block.querySelectorAll('div[dir="auto"]')]
+      .filter((t) => {
+        const cell = t.parentElement!.getBoundingClientRect();
+        const r = t.getBoundingClientRect();
+        return r.top < cell.top - 1 || r.bottom > cell.bottom + 1;
+      })
+      .map((t) => t.textContent),
+  );
+  assert.deepEqual(outside, []);
+  assert.deepEqual(await brokenWords(week), []);
+  assert.equal(await s.page.getByTestId('chart-grid').getAttribute('tabindex'), '0');
+});
+
+test('funds and wallet at 360 px: amounts, chips and the money buttons are shown whole', async () => {
+  await logInThroughScreens(s);
+  await s.page.setViewportSize({ width: 360, height: 640 });
+  await scaleText(s.page, 2);
+  const faults: string[] = [];
+  const look = async (name: string) => {
+    // The screen on top is the last one drawn.
+    const top = s.page.locator('[data-testid$="-screen"]').last();
+    for (const word of await brokenWords(top)) faults.push(`${name}: ${word}`);
+    for (const label of await labelsOutside(top)) faults.push(`${name}: ${label}`);
+  };
+  await s.page.getByRole('button', { name: 'ADD POINTS' }).click();
+  await s.page.getByRole('button', { name: /^Add Fund, / }).click();
+  await s.page.getByText('₹5000', { exact: true }).waitFor();
+  // Each amount chip holds its amount, none runs into the next.
+  const spilled = await s.page.getByText(/^₹\d+$/).evaluateAll((texts) =>
+    texts
+      .filter((t) => {
+        const r = t.getBoundingClientRect();
+        const chip = t.parentElement!.getBoundingClientRect();
+        return r.left < chip.left - 0.5 || r.right > chip.right + 0.5;
+      })
+      .map((t) => t.textContent),
+  );
+  for (const chip of spilled) faults.push(`add fund: ${chip} runs past its chip`);
+  await look('add fund');
+  await button(s.page, 'Back').last().click();
+  await s.page.getByRole('button', { name: /^Withdraw Fund, / }).click();
+  await button(s.page, 'SUBMIT WITHDRAWAL').waitFor();
+  await look('withdraw');
+  assert.deepEqual(faults, []);
 });

@@ -6,16 +6,17 @@ export const AppColors = {
   navyDark: '#081229',
   navyLight: '#1A2C5B',
   amber: '#FFB300',
-  amberDark: '#B27B00',
+  amberDark: '#8F6200',
   white: '#FFFFFF',
   red: '#E53935',
   // Dark enough for text on white and for white text on it.
   green: '#2E7D32',
   orange: '#FB8C00',
-  // Secondary text where it is named (wallet and history screens), and grey on the dark pages.
+  // Secondary text of the ledger, the bet history and the bet-detail sheet, and grey on the dark
+  // pages; too pale for other text on white.
   grey: '#8D8E98',
   // Grey text on white, and on light grey fills.
-  greyText: '#767676',
+  greyText: '#6B6B6B',
   greyOnTint: '#616161',
   nearBlack: '#212121',
 };

@@ -299,7 +299,7 @@ const hi: Table = {
   profile: 'प्रोफ़ाइल',
   settings: 'सेटिंग्स',
   logout: 'लॉगआउट',
-  contact_support: 'सपোর্ট से संपर्क करें',
+  contact_support: 'सपোर्ट से संपर्क करें',
   whatsapp_support: 'व्हाट्सएप सहायता',
   results: 'परिणाम',
   chart: 'चार्ट',
@@ -383,6 +383,13 @@ export class AppLocalizations {
     const code = AppLocalizations.currentLanguage;
     const match = supportedLocales.find((l) => l.languageCode === code);
     return match ?? supportedLocales[0];
+  }
+
+  /** The language of the text `t` answers for `key`: the current one's when it has it, else "en". */
+  static langOf(key: string): string {
+    const tables = AppLocalizations.translations;
+    const code = AppLocalizations.currentLanguage;
+    return hasOwn(tables, code) && hasOwn(tables[code], key) ? code : 'en';
   }
 
   /** The current language's text, else the English one, else the key itself. */

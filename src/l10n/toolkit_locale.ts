@@ -1,4 +1,4 @@
-// The toolkit's own controls (the date picker; the page itself on the web) in the chosen locale.
+// The toolkit's own controls (the date picker) in the chosen locale.
 import { Platform } from 'react-native';
 import { type TranslationsType, en, hi, registerTranslation } from 'react-native-paper-dates';
 
@@ -21,8 +21,10 @@ export const ToolkitLocale = {
   apply(locale: AppLocale): string {
     registerPickerTexts();
     current = locale.tag;
+    // The page keeps English, the language of nearly all it shows; translated texts carry
+    // their own.
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = current;
+      document.documentElement.lang = 'en';
     }
     return current;
   },

@@ -443,7 +443,7 @@ const styles = StyleSheet.create({
     color: AppColors.navy,
     textAlign: 'center',
   },
-  subtitle: { fontSize: 14, color: AppColors.grey, textAlign: 'center', marginTop: 6 },
+  subtitle: { fontSize: 14, color: AppColors.greyText, textAlign: 'center', marginTop: 6 },
   size: { fontSize: 13, color: AppColors.navy, textAlign: 'center', marginTop: 10 },
   notes: {
     marginTop: 16,
@@ -463,7 +463,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
-  progressDetail: { fontSize: 11, color: AppColors.grey, marginTop: 6 },
+  progressDetail: { fontSize: 11, color: AppColors.greyText, marginTop: 6 },
   errorBox: {
     marginTop: 16,
     padding: 12,
@@ -489,5 +489,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  waitText: { fontSize: 14, fontWeight: '600', color: AppColors.grey },
+  waitText: { fontSize: 14, fontWeight: '600', color: AppColors.greyText },
 });

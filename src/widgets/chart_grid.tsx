@@ -108,7 +108,9 @@ export abstract class ChartScreenState extends ScreenState<ChartScreenProps> {
 export interface ChartLayout {
   width: number;
   headerHeight: number;
+  /** A week row's height; with `rowsGrow`, the least (rows grow with their text). */
   rowHeight: number;
+  rowsGrow?: boolean;
   header: ComponentType;
   renderWeek: (week: ChartWeek, index: number) => ReactElement;
 }
@@ -141,7 +143,7 @@ export function ChartFrame(props: {
         error={state._error}
         onRetry={reload}
         accent={AppColors.amber}
-        errorColor={AppColors.grey}
+        errorColor={AppColors.greyText}
         retryColor={AppColors.amber}
         retryTextColor={AppColors.navy}
       >
@@ -169,7 +171,7 @@ export function HeaderCell({
   height: number;
 }) {
   return (
-    <View style={[styles.headerCell, { width, height }]}>
+    <View style={[styles.headerCell, { width, minHeight: height }]}>
       <Text style={styles.headerText}>{label}</Text>
     </View>
   );
@@ -188,7 +190,7 @@ export const JodiCell = memo(function JodiCell(props: {
       ? ChartColors.dark
       : ChartColors.lightGrey;
   return (
-    <View style={[styles.cell, { width: props.width, height: props.height }]}>
+    <View style={[styles.cell, { width: props.width, minHeight: props.height }]}>
       <Text style={[styles.jodiText, { color }]} testID="jodi-cell">
         {cellText(value)}
       </Text>
@@ -239,15 +241,18 @@ export function ChartGrid(
       contentContainerStyle={styles.acrossContent}
       onLayout={onLayout}
       testID="chart-grid"
+      // Reachable by keyboard, so that the arrow keys scroll it.
+      focusable
     >
       <FlatList
         ref={setList}
+        focusable
         style={{ width: props.width, height }}
         contentContainerStyle={styles.rows}
         data={props.weeks}
         keyExtractor={weekKey}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
+        getItemLayout={props.rowsGrow ? undefined : getItemLayout}
         ListHeaderComponent={props.header}
         initialNumToRender={12}
         windowSize={5}
@@ -261,7 +266,7 @@ const weekKey = (_: ChartWeek, index: number) => String(index);
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, fontSize: 16, color: AppColors.grey },
+  emptyText: { marginTop: 12, fontSize: 16, color: AppColors.greyText },
   across: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   // A grid narrower than the window stands in its middle.
   acrossContent: { flexGrow: 1, justifyContent: 'center' },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme';
+import { langOf } from './a11y_state';
 import { useRouteAction } from '../utils/navigator';
 
 export function HeaderBar({
@@ -14,8 +15,11 @@ export function HeaderBar({
   roundBack = false,
   titleIcon,
   right,
+  titleLang = 'en',
 }: {
   title: string;
+  /** The title's language, for a translated title. */
+  titleLang?: string;
   onBack: () => void;
   roundBack?: boolean;
   titleIcon?: keyof typeof MaterialIcons.glyphMap;
@@ -46,7 +50,7 @@ export function HeaderBar({
             testID={`title-icon-${titleIcon}`}
           />
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...langOf(titleLang)}>
           {title}
         </Text>
       </View>

@@ -62,6 +62,10 @@ export function LoginFrame({ children }: { children: ReactNode }) {
   return (
     <VerticalGradient colors={loginGradient}>
       <SafeAreaView style={styles.fill}>
+        {/* First in the focus order, as it stands at the top; drawn above the scroll view. */}
+        <View style={styles.pillHolder}>
+          <LanguagePill />
+        </View>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{AppSettings.appName.toUpperCase()}</Text>
@@ -73,9 +77,6 @@ export function LoginFrame({ children }: { children: ReactNode }) {
             {children}
           </View>
         </ScrollView>
-        <View style={styles.pillHolder}>
-          <LanguagePill />
-        </View>
       </SafeAreaView>
     </VerticalGradient>
   );
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 56,
   },
-  pillHolder: { position: 'absolute', top: 12, right: 12 },
+  pillHolder: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

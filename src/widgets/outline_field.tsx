@@ -21,6 +21,8 @@ export interface OutlineFieldProps {
   obscureText?: boolean;
   inputFormatters?: InputFormatter[];
   suffixIcon?: ReactNode;
+  /** Enter (the keyboard's action key) in the field. */
+  onSubmitEditing?: () => void;
 }
 
 export function OutlineField(props: OutlineFieldProps) {
@@ -42,6 +44,8 @@ export function OutlineField(props: OutlineFieldProps) {
           autoCapitalize={keyboardType === 'name' ? 'words' : 'none'}
           keyboardType={keyboardTypeOf(keyboardType)}
           accessibilityLabel={label || hint}
+          onSubmitEditing={props.onSubmitEditing}
+          returnKeyType={props.onSubmitEditing ? 'go' : undefined}
           underlineColorAndroid="transparent"
         />
       </View>

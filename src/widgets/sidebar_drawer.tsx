@@ -18,6 +18,7 @@ import {
 } from '../services/app_update_service';
 import { AuthService } from '../services/auth_service';
 import { ShareService } from '../services/share_service';
+import { langOf } from './a11y_state';
 import { AppColors, SnackColors, argb } from '../theme';
 import { Log } from '../utils/logger';
 import { AppNavigator } from '../utils/navigator';
@@ -141,13 +142,20 @@ export class _SidebarDrawerState extends ScreenState<DrawerScopeValue> {
     void AppNavigator.pushReplacement(<LoginScreen />);
   }
 
-  /** One entry: amber icon and white label, or both in `color`. */
-  _menuItem(icon: IconName, text: string, onTap: () => void, color?: string): ReactElement {
+  /** One entry: amber icon and white label, or both in `color`; `lang` is the label's language. */
+  _menuItem(
+    icon: IconName,
+    text: string,
+    onTap: () => void,
+    color?: string,
+    lang = 'en',
+  ): ReactElement {
     return (
       <Pressable
         key={text}
         accessibilityRole="button"
         accessibilityLabel={text}
+        {...langOf(lang)}
         onPress={onTap}
         style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
       >
@@ -158,7 +166,13 @@ export class _SidebarDrawerState extends ScreenState<DrawerScopeValue> {
   }
 
   _pageItem(icon: IconName, key: PageEntryKey): ReactElement {
-    return this._menuItem(icon, label(key), () => this._openPage(drawerPages[key]));
+    return this._menuItem(
+      icon,
+      label(key),
+      () => this._openPage(drawerPages[key]),
+      undefined,
+      AppLocalizations.langOf(key),
+    );
   }
 
   _buildHeader(): ReactElement {
@@ -187,7 +201,13 @@ export class _SidebarDrawerState extends ScreenState<DrawerScopeValue> {
       <SafeAreaView edges={['top', 'bottom']} style={styles.panel} testID="sidebar-drawer">
         {this._buildHeader()}
         <ScrollView style={styles.list}>
-          {this._menuItem('home', label('home'), () => this.props.closeDrawer())}
+          {this._menuItem(
+            'home',
+            label('home'),
+            () => this.props.closeDrawer(),
+            undefined,
+            AppLocalizations.langOf('home'),
+          )}
           {this._pageItem('help-outline', 'how_to_play')}
           {this._pageItem('person', 'profile')}
           {this._pageItem('language', 'select_language')}
@@ -212,7 +232,13 @@ export class _SidebarDrawerState extends ScreenState<DrawerScopeValue> {
               {this._version ? `Version ${this._version}` : 'Version'}
             </Text>
           </View>
-          {this._menuItem('logout', label('logout'), () => void this._logout(), LOGOUT_RED)}
+          {this._menuItem(
+            'logout',
+            label('logout'),
+            () => void this._logout(),
+            LOGOUT_RED,
+            AppLocalizations.langOf('logout'),
+          )}
         </View>
       </SafeAreaView>
     );

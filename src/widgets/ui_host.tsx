@@ -15,6 +15,7 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemBack } from '../platform/system_back';
+import { langOf } from './a11y_state';
 import { SnackColors } from '../theme';
 import { Scrim } from './scrim';
 
@@ -28,6 +29,8 @@ export interface SnackBarOptions {
   floating?: boolean;
   /** Waits for the snack bar on show to end instead of replacing it. */
   queued?: boolean;
+  /** The message's language when it is not English (a translated text). */
+  lang?: string;
 }
 
 export interface DialogOptions {
@@ -379,6 +382,7 @@ export function UiHostView() {
             snack.floating ? styles.floating : styles.fixed,
           ]}
           theme={{ colors: { inverseOnSurface: snack.textColor ?? '#FFFFFF' } }}
+          {...langOf(snack.lang ?? 'en')}
         >
           {snack.message}
         </Snackbar>

@@ -55,7 +55,7 @@ describe('translations', () => {
     ['profile', 'Profile', 'প্রোফাইল', 'प्रोफ़ाइल'],
     ['logout', 'Logout', 'লগআউট', 'लॉगआउट'],
     ['select_language', 'Select Language', 'ভাষা নির্বাচন করুন', 'भाषा चुनें'],
-    ['contact_support', 'Contact Support', 'সমর্থনের সাথে যোগাযোগ করুন', 'सपোর্ট से संपर्क करें'],
+    ['contact_support', 'Contact Support', 'সমর্থনের সাথে যোগাযোগ করুন', 'सपোर्ट से संपर्क करें'],
     ['language_changed', 'Language changed!', 'ভাষা পরিবর্তন হয়েছে!', 'भाषा बदल गई!'],
     ['open_time', 'Open Time', 'খোলার সময়', 'खुलने का समय'],
     ['total_amount', 'TOTAL', 'মোট', 'कुल'],
@@ -66,6 +66,18 @@ describe('translations', () => {
       return AppLocalizations.t(key);
     });
     expect(seen).toEqual([enText, bnText, hiText]);
+  });
+});
+
+describe('language of a text', () => {
+  test.each([
+    ['hi', 'logout', 'hi'],
+    ['hi', 'charts', 'en'],
+    ['ta', 'logout', 'en'],
+    ['en', 'logout', 'en'],
+  ])('in %s, %s is in %s', (code, key, lang) => {
+    AppLocalizations.currentLanguage = code;
+    expect(AppLocalizations.langOf(key)).toBe(lang);
   });
 });
 

@@ -113,6 +113,7 @@ export function AlreadyRegisteredScreen(props: AlreadyRegisteredScreenProps) {
         label=""
         icon="lock"
         obscureText={state._obscure}
+        onSubmitEditing={() => void state._login()}
         suffixIcon={
           <PasswordEyeButton obscure={state._obscure} onToggle={() => state._toggleObscure()} />
         }

@@ -83,10 +83,14 @@ export class _EditProfileScreenState extends ScreenState {
   }
 }
 
-/** The phone number in a field that cannot take focus or be edited. */
+/** The phone number in a field that cannot take focus or be edited; its name reads the number. */
 function LockedPhoneField({ phone }: { phone: string }) {
   return (
-    <View style={styles.locked} accessibilityLabel="Phone" testID="phone-field">
+    <View
+      style={styles.locked}
+      accessibilityLabel={phone === '' ? 'Phone' : `Phone ${phone}`}
+      testID="phone-field"
+    >
       <MaterialIcons name="phone" size={22} color={AppColors.greyText} style={styles.lockedIcon} />
       <Text style={[styles.lockedText, phone === '' && styles.hint]}>
         {phone === '' ? 'Phone' : phone}

@@ -10,7 +10,7 @@ import { AppNavigator } from '../../utils/navigator';
 import { HeaderBar } from '../../widgets/header_bar';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { UiHost } from '../../widgets/ui_host';
-import { selectedState } from '../../widgets/a11y_state';
+import { langOf, selectedState } from '../../widgets/a11y_state';
 
 export interface LanguageOption {
   code: string;
@@ -61,6 +61,7 @@ export class _LanguageSelectionScreenState extends ScreenState {
     if (!this.mounted) return;
     UiHost.showSnackBar({
       message: AppLocalizations.t('language_changed'),
+      lang: AppLocalizations.langOf('language_changed'),
       backgroundColor: argb(0xff4caf50),
       floating: true,
     });
@@ -79,7 +80,9 @@ function LanguageCard(props: { option: LanguageOption; selected: boolean; onPres
     >
       <Text style={styles.flag}>{option.flag}</Text>
       <View style={styles.names}>
-        <Text style={styles.nativeName}>{option.nativeName}</Text>
+        <Text style={styles.nativeName} {...langOf(option.code)}>
+          {option.nativeName}
+        </Text>
         <Text style={styles.englishName}>{option.englishName}</Text>
       </View>
       {selected ? (
@@ -100,6 +103,7 @@ export function LanguageSelectionScreen() {
     <View style={styles.background}>
       <HeaderBar
         title={AppLocalizations.t('select_language')}
+        titleLang={AppLocalizations.langOf('select_language')}
         onBack={() => AppNavigator.popOrRestart()}
       />
       <ScrollView contentContainerStyle={styles.list}>

@@ -45,8 +45,8 @@ export function balanceWhole(balance: number | null): string {
 export const BetHeader = memo(function BetHeader(props: {
   title: string;
   /**
-   * The game label after the title (" - SP MOTOR"): always shown whole, on a second line when
-   * both do not fit; the title gives way first.
+   * The game label after the title (" - SP MOTOR"): on a second line when both do not fit;
+   * the title wraps too, never cut.
    */
   gameLabel?: string;
   balance?: number | null;
@@ -65,12 +65,7 @@ export const BetHeader = memo(function BetHeader(props: {
         <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
       </Pressable>
       {props.gameLabel === undefined ? (
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
+        <Text style={styles.title} accessibilityRole="header">
           {props.title}
         </Text>
       ) : (
@@ -93,7 +88,7 @@ export const BetHeader = memo(function BetHeader(props: {
   );
 });
 
-/** The title and its game label, which wraps to its own line rather than being cut. */
+/** The title and its game label, each wrapping to more lines rather than being cut. */
 function HeaderTitle({ title, gameLabel }: { title: string; gameLabel: string }) {
   const separated = gameLabel.startsWith(' - ');
   const head = separated ? `${title} -` : title;
@@ -106,9 +101,7 @@ function HeaderTitle({ title, gameLabel }: { title: string; gameLabel: string })
       accessibilityLabel={`${title}${gameLabel}`}
       testID="bet-title"
     >
-      <Text style={[styles.headerText, styles.titleHead]} numberOfLines={1} ellipsizeMode="tail">
-        {head}
-      </Text>
+      <Text style={[styles.headerText, styles.titleHead]}>{head}</Text>
       <Text style={styles.headerText}>{label}</Text>
     </View>
   );
@@ -975,12 +968,19 @@ const styles = StyleSheet.create({
   darkButton: {
     backgroundColor: AppColors.navy,
     borderRadius: 8,
-    height: 46,
+    minHeight: 46,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,
   },
-  darkButtonText: { color: AppColors.white, fontWeight: 'bold', letterSpacing: 1 },
+  darkButtonText: {
+    color: AppColors.white,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
   dimmed: { opacity: 0.6 },
   table: {
     backgroundColor: AppColors.white,
@@ -1025,9 +1025,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The lines keep their width (a figure never breaks); SUBMIT moves below them when both do not
+  // fit.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 8,
+    columnGap: 12,
     backgroundColor: AppColors.white,
     paddingHorizontal: 16,
     paddingTop: 10,
@@ -1037,10 +1042,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  bottomLines: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  bottomLines: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   submit: {
+    marginLeft: 'auto',
     backgroundColor: AppColors.navy,
-    height: 50,
+    minHeight: 50,
     minWidth: 130,
     paddingHorizontal: 18,
     borderRadius: 10,

@@ -913,9 +913,12 @@ const styles = StyleSheet.create({
   halfOn: { backgroundColor: AppColors.navy },
   halfText: { fontWeight: 'bold', color: AppColors.greyText, letterSpacing: 0.5 },
   halfTextOn: { color: AppColors.white },
+  // Wraps to a second row when large text makes the pills too wide.
   pills: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
+    gap: 8,
     marginHorizontal: 12,
     marginTop: 12,
   },

@@ -2,7 +2,7 @@
 // the welcome strip, support, the side drawer and the bottom bar. It also owns the road that
 // ends an expired session.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useState } from 'react';
+import React, { type ReactElement, memo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -54,7 +54,7 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { SidebarDrawer } from '../../widgets/sidebar_drawer';
 import { UiHost } from '../../widgets/ui_host';
 import { LoginScreen } from '../account/login_screen';
-import { selectedState } from '../../widgets/a11y_state';
+import { langOf, selectedState, useReduceMotion } from '../../widgets/a11y_state';
 
 /** The highlighted jodi of a result: a red that reads on the light result box. */
 const JODI_RED = '#C62828';
@@ -70,6 +70,7 @@ export type MarketFilter = 'All' | 'Live' | 'Closed';
 const CLOCK_MS = 1_000;
 const RESULTS_MS = 30_000;
 const MARQUEE_MS = 30;
+const PANEL = '#F2F4F8';
 
 const DEFAULT_WELCOME = 'Welcome To World Best Online Play Application';
 const EMPTY_WELCOME = 'Fast Market Updates & Instant Results in our App!';
@@ -411,7 +412,9 @@ function SupportSheet({ onChoose }: { onChoose: () => void }) {
     <View style={styles.sheet}>
       <View style={styles.sheetHandle} />
       <MaterialIcons name="headset-mic" size={44} color={AppColors.navy} />
-      <Text style={styles.sheetTitle}>{AppLocalizations.t('contact_support')}</Text>
+      <Text style={styles.sheetTitle} {...langOf(AppLocalizations.langOf('contact_support'))}>
+        {AppLocalizations.t('contact_support')}
+      </Text>
       <Pressable accessibilityRole="button" onPress={onChoose} style={styles.sheetButton}>
         <Text style={styles.sheetButtonText}>WhatsApp Support</Text>
       </Pressable>
@@ -461,9 +464,7 @@ const TopBar = memo(function TopBar(props: {
     <View style={styles.topBar}>
       <BarIcon label="Menu" icon="menu" onPress={props.onMenu} />
       <View style={styles.namePill}>
-        <Text style={styles.namePillText} numberOfLines={1}>
-          {props.appName}
-        </Text>
+        <Text style={styles.namePillText}>{props.appName}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -492,6 +493,18 @@ const MarqueeSection = memo(function MarqueeSection(props: {
 }) {
   const gap = ' '.repeat(6);
   const { controller, text } = props;
+  const still = useReduceMotion();
+  // Held still when the system asks for less motion: the text once, wrapping.
+  if (still) {
+    return (
+      <View style={styles.marquee}>
+        <MaterialIcons name="campaign" size={20} color={AppColors.amber} />
+        <Text style={[styles.marqueeText, styles.marqueeStill]} testID="marquee-still">
+          {text}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.marquee}>
       <MaterialIcons name="campaign" size={20} color={AppColors.amber} />
@@ -639,7 +652,9 @@ const MarketCard = memo(function MarketCard(props: {
             size={12}
             color={playable ? AppColors.green : AppColors.greyOnTint}
           />
-          <Text style={[styles.pillText, { color: playable ? AppColors.green : AppColors.greyOnTint }]}>
+          <Text
+            style={[styles.pillText, { color: playable ? AppColors.green : AppColors.greyOnTint }]}
+          >
             {playable ? 'LIVE' : 'CLOSED'}
           </Text>
         </View>
@@ -738,16 +753,27 @@ function NoMarkets({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function MarketArea({ state, rows }: { state: _HomeScreenState; rows: CardRow[] }) {
-  if (state._isLoading) {
-    return <ActivityIndicator style={styles.loading} size="large" color={AppColors.navy} />;
-  }
-  // The empty view sits in the list, so a failed first load can be pulled to refresh too.
+/**
+ * The market list. What stands above the cards (marquee, actions, feed header, filter tabs) is
+ * its head and scrolls away with it, so that with large text the cards still get the screen.
+ */
+function MarketArea(props: { state: _HomeScreenState; rows: CardRow[]; head: ReactElement }) {
+  const { state, rows } = props;
+  // The spinner and the empty view sit in the list, so a failed first load can be pulled to
+  // refresh too.
   return (
     <FlatList
       testID="market-list"
-      data={rows}
-      ListEmptyComponent={<NoMarkets onRetry={state._onPullToRefresh} />}
+      style={styles.flex}
+      data={state._isLoading ? [] : rows}
+      ListHeaderComponent={props.head}
+      ListEmptyComponent={
+        state._isLoading ? (
+          <ActivityIndicator style={styles.loading} size="large" color={AppColors.navy} />
+        ) : (
+          <NoMarkets onRetry={state._onPullToRefresh} />
+        )
+      }
       keyExtractor={(row) => `${row.market.id}:${row.market.name}`}
       renderItem={({ item }) => (
         <MarketCard
@@ -792,25 +818,32 @@ export function HomeScreen() {
           onBalance={state._onBalance}
           onBell={state._onBell}
         />
-        {state._marqueeController ? (
-          <MarqueeSection text={welcomeLine()} controller={state._marqueeController} />
-        ) : null}
-        <ActionButtons
-          onAdd={state._onAdd}
-          onWithdraw={state._onWithdraw}
-          onSupport={state._onSupport}
+        <MarketArea
+          state={state}
+          rows={rowsOfFilter(rows, state._selectedFilter)}
+          head={
+            <View style={styles.listHead}>
+              {state._marqueeController ? (
+                <MarqueeSection text={welcomeLine()} controller={state._marqueeController} />
+              ) : null}
+              <ActionButtons
+                onAdd={state._onAdd}
+                onWithdraw={state._onWithdraw}
+                onSupport={state._onSupport}
+              />
+              <View style={styles.panelTop}>
+                <FeedHeader count={state._markets.length} />
+                <FilterTabs
+                  selected={state._selectedFilter}
+                  all={state._markets.length}
+                  live={live}
+                  closed={state._markets.length - live}
+                  onSelect={state._onFilter}
+                />
+              </View>
+            </View>
+          }
         />
-        <View style={styles.panel}>
-          <FeedHeader count={state._markets.length} />
-          <FilterTabs
-            selected={state._selectedFilter}
-            all={state._markets.length}
-            live={live}
-            closed={state._markets.length - live}
-            onSelect={state._onFilter}
-          />
-          <MarketArea state={state} rows={rowsOfFilter(rows, state._selectedFilter)} />
-        </View>
         <BottomNav selected={state._selectedNavIndex} onTap={state._onNav} />
       </SafeAreaView>
     </Scaffold>
@@ -820,10 +853,20 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.navy },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  // The name is never cut: with large text the chip and the bell move to a second row.
+  topBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   namePill: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     marginHorizontal: 6,
     paddingVertical: 6,
     paddingHorizontal: 12,
@@ -832,6 +875,7 @@ const styles = StyleSheet.create({
   },
   namePillText: { color: AppColors.amber, fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
   balanceChip: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.amber,
@@ -860,6 +904,7 @@ const styles = StyleSheet.create({
   },
   marqueeScroll: { marginLeft: 8 },
   marqueeText: { color: AppColors.white, fontSize: 13 },
+  marqueeStill: { flex: 1, marginLeft: 8 },
   actions: { paddingHorizontal: 12, paddingVertical: 10 },
   // Side by side; each on its own row when large text makes them too wide.
   actionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
@@ -889,14 +934,21 @@ const styles = StyleSheet.create({
   },
   // Dark text: white on the messaging app's green cannot be read.
   supportText: { color: AppColors.navy, fontWeight: 'bold' },
-  panel: {
-    flex: 1,
-    backgroundColor: '#F2F4F8',
+  listHead: { backgroundColor: AppColors.navy },
+  // The top of the pale panel the cards lie on; the list's content is that panel below it.
+  panelTop: {
+    backgroundColor: PANEL,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    overflow: 'hidden',
+    paddingBottom: 12,
   },
-  feedHeader: { flexDirection: 'row', alignItems: 'center', padding: 14, paddingBottom: 8 },
+  feedHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: 14,
+    paddingBottom: 8,
+  },
   feedTitle: { color: AppColors.navy, fontWeight: 'bold', fontSize: 15 },
   feedBadge: {
     marginLeft: 8,
@@ -935,8 +987,9 @@ const styles = StyleSheet.create({
   loading: { marginTop: 40 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyText: { color: AppColors.greyText, marginTop: 8, fontSize: 15 },
-  listContent: { padding: 12, paddingBottom: 96 },
+  listContent: { flexGrow: 1, backgroundColor: PANEL, paddingBottom: 96 },
   card: {
+    marginHorizontal: 12,
     backgroundColor: AppColors.white,
     borderRadius: 14,
     padding: 12,

@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#F2F3F5' },
   band: { backgroundColor: AppColors.navy, paddingHorizontal: 16, paddingBottom: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: AppColors.grey },
+  emptyText: { fontSize: 16, color: AppColors.greyText },
   list: { padding: 16 },
   card: {
     backgroundColor: AppColors.white,

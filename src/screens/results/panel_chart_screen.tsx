@@ -55,9 +55,7 @@ function _buildHeaderCell(label: string): ReactElement {
 function _buildDateCell(text: string): ReactElement {
   return (
     <View style={[styles.cell, styles.dateCell]} testID="date-cell">
-      <Text style={styles.dateText} numberOfLines={3}>
-        {text}
-      </Text>
+      <Text style={styles.dateText}>{text}</Text>
     </View>
   );
 }
@@ -141,6 +139,7 @@ const layout: ChartLayout = {
   width: GRID_WIDTH,
   headerHeight: HEADER_HEIGHT,
   rowHeight: BLOCK_HEIGHT,
+  rowsGrow: true,
   header: HeaderRow,
   renderWeek: _buildWeekRow,
 };
@@ -153,16 +152,17 @@ export function PanelChartScreen(props: ChartScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: ROW_HEIGHT },
-  headerRow: { height: HEADER_HEIGHT, paddingHorizontal: GRID_PADDING },
+  // Rows grow with their text (large text): the heights are the least.
+  row: { flexDirection: 'row', minHeight: ROW_HEIGHT },
+  headerRow: { minHeight: HEADER_HEIGHT, paddingHorizontal: GRID_PADDING },
   block: {
-    height: BLOCK_HEIGHT,
+    minHeight: BLOCK_HEIGHT,
     paddingHorizontal: GRID_PADDING,
     borderBottomWidth: LINE,
     borderBottomColor: '#BDBDBD',
   },
   cell: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#FFFFFF',

@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   },
   cardText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginHorizontal: 12 },
   marketName: { fontSize: 15, fontWeight: 'bold', color: AppColors.nearBlack },
-  date: { marginTop: 2, fontSize: 12, color: AppColors.grey },
+  date: { marginTop: 2, fontSize: 12, color: AppColors.greyText },
   valueBox: { minWidth: 56, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
   valueText: { color: AppColors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
 });

@@ -465,7 +465,7 @@ const styles = StyleSheet.create({
   },
   bankTitle: { fontWeight: 'bold', color: '#2E7D32' },
   infoRow: { flexDirection: 'row', gap: 8 },
-  infoLabel: { width: 70, color: AppColors.grey, fontSize: 13 },
+  infoLabel: { width: 70, color: AppColors.greyText, fontSize: 13 },
   infoValue: { flex: 1, color: AppColors.nearBlack, fontSize: 13 },
   save: {
     height: 52,

@@ -337,8 +337,11 @@ const styles = StyleSheet.create({
   rupee: { fontSize: 20, fontWeight: 'bold', color: AppColors.nearBlack, marginRight: 6 },
   input: { flex: 1, fontSize: 18, paddingVertical: 12, color: AppColors.nearBlack },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -4 },
+  // Four to a row, or fewer and wider when large text makes an amount wider than a quarter.
   chip: {
-    width: '23%',
+    minWidth: '23%',
+    flexGrow: 1,
+    paddingHorizontal: 8,
     marginHorizontal: '1%',
     marginVertical: 4,
     paddingVertical: 10,
@@ -351,8 +354,11 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: AppColors.amber, borderColor: AppColors.amberDark },
   chipText: { color: AppColors.nearBlack, fontWeight: '600' },
   chipTextSelected: { color: '#000000' },
+  // Grows with its label (large text) rather than cutting it.
   payButton: {
-    height: 58,
+    minHeight: 58,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -360,7 +366,13 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 8,
   },
-  payText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
+  payText: {
+    flexShrink: 1,
+    color: AppColors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   disabledCard: {
     backgroundColor: AppColors.white,
     borderRadius: 16,
@@ -371,7 +383,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   disabledTitle: { color: '#E53935', fontWeight: 'bold', fontSize: 16, marginTop: 8 },
-  disabledText: { color: AppColors.grey, marginTop: 4 },
+  disabledText: { color: AppColors.greyText, marginTop: 4 },
   step: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   stepNumber: {
     width: 24,

@@ -522,7 +522,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.nearBlack, textAlign: 'center' },
   centreText: { textAlign: 'center' },
   bold: { fontWeight: 'bold', color: AppColors.nearBlack },
-  muted: { color: AppColors.grey, fontSize: 13 },
+  muted: { color: AppColors.greyText, fontSize: 13 },
   qrFrame: { borderWidth: 2, borderColor: AppColors.amber, borderRadius: 12, padding: 8 },
   qr: { width: '100%', aspectRatio: 1 },
   placeholder: {

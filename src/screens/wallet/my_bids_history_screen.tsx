@@ -197,7 +197,7 @@ function Summary({ state }: { state: _MyBidsHistoryScreenState }) {
   ];
   return (
     <View style={styles.summary} testID="bids-summary">
-      <View style={styles.row}>
+      <View style={styles.statRow}>
         <View style={styles.stat}>
           <Text style={styles.muted}>NUMBERS</Text>
           <Text style={[styles.bold, { color: ACCENT }]}>{f.totalNumbers}</Text>
@@ -211,7 +211,7 @@ function Summary({ state }: { state: _MyBidsHistoryScreenState }) {
           <Text style={[styles.bold, { color: GREEN }]}>₹{formatRupees(f.totalWinning)}</Text>
         </View>
       </View>
-      <View style={styles.row}>
+      <View style={styles.statRow}>
         {pills.map(([text, color]) => (
           <Text key={text} style={[styles.pill, { color, borderColor: color }]}>
             {text}
@@ -239,54 +239,64 @@ export function MyBidsHistoryScreen() {
         onBack={() => AppNavigator.popOrRestart()}
         onRefresh={refresh}
       />
-      <View style={styles.dateBand}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous day"
-          onPress={() => state._shiftDay(-1)}
-          style={styles.nav}
-        >
-          <MaterialIcons name="chevron-left" size={24} color={AppColors.white} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${formatDateOnly(_apiDateFormat(state._selectedDate))}, ${
-            state._isToday ? "TODAY'S BIDS" : 'BIDS'
-          }, Pick a date`}
-          onPress={() => state._pickDate()}
-          style={styles.dateBox}
-        >
-          <View style={styles.row}>
-            <MaterialIcons name="calendar-today" size={16} color={ACCENT} />
-            <Text style={styles.bold} testID="bids-date">
-              {formatDateOnly(_apiDateFormat(state._selectedDate))}
-            </Text>
+      {/* What stands above the bets is the list's head and scrolls away with it, so that with
+          large text the bets still get the screen. */}
+      <FlatList
+        // Made afresh when rows arrive: a list that starts empty lays out later rows only in
+        // timed batches, so a quick scroll can run past what it has drawn.
+        key={state._entries.length > 0 ? 'rows' : 'none'}
+        testID="bids-list"
+        style={styles.grow}
+        data={state._isLoading || state._error !== null ? [] : state._entries}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.dateBand}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Previous day"
+                onPress={() => state._shiftDay(-1)}
+                style={styles.nav}
+              >
+                <MaterialIcons name="chevron-left" size={24} color={AppColors.white} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${formatDateOnly(_apiDateFormat(state._selectedDate))}, ${
+                  state._isToday ? "TODAY'S BIDS" : 'BIDS'
+                }, Pick a date`}
+                onPress={() => state._pickDate()}
+                style={styles.dateBox}
+              >
+                <View style={styles.row}>
+                  <MaterialIcons name="calendar-today" size={16} color={ACCENT} />
+                  <Text style={styles.bold} testID="bids-date">
+                    {formatDateOnly(_apiDateFormat(state._selectedDate))}
+                  </Text>
+                </View>
+                <Text style={styles.muted}>{state._isToday ? "TODAY'S BIDS" : 'BIDS'}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Next day"
+                onPress={() => state._shiftDay(1)}
+                style={styles.nav}
+              >
+                <MaterialIcons name="chevron-right" size={24} color={AppColors.white} />
+              </Pressable>
+            </View>
+            <Tabs
+              fitLabels
+              labels={SESSIONS.map((s) => s.label)}
+              selected={SESSIONS.findIndex((s) => s.value === state._sessionFilter)}
+              onSelect={(i) => state._switchSession(SESSIONS[i].value)}
+            />
+            {showSummary ? <Summary state={state} /> : null}
           </View>
-          <Text style={styles.muted}>{state._isToday ? "TODAY'S BIDS" : 'BIDS'}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next day"
-          onPress={() => state._shiftDay(1)}
-          style={styles.nav}
-        >
-          <MaterialIcons name="chevron-right" size={24} color={AppColors.white} />
-        </Pressable>
-      </View>
-      <Tabs
-        fitLabels
-        labels={SESSIONS.map((s) => s.label)}
-        selected={SESSIONS.findIndex((s) => s.value === state._sessionFilter)}
-        onSelect={(i) => state._switchSession(SESSIONS[i].value)}
-      />
-      {showSummary ? <Summary state={state} /> : null}
-      <LoadFrame isLoading={state._isLoading} error={state._error} onRetry={refresh}>
-        <FlatList
-          testID="bids-list"
-          data={state._entries}
-          keyExtractor={(_, i) => String(i)}
-          {...LIST_WINDOW}
-          renderItem={({ item }) => (
+        }
+        keyExtractor={(_, i) => String(i)}
+        {...LIST_WINDOW}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
             <BetCard
               entry={item}
               badges={bidBadges(item)}
@@ -298,27 +308,29 @@ export function MyBidsHistoryScreen() {
               }
               extra={<ResultStrip entry={item} />}
             />
-          )}
-          ListFooterComponent={
-            state._hasMore ? <ActivityIndicator style={styles.more} color={ACCENT} /> : null
-          }
-          ListEmptyComponent={
+          </View>
+        )}
+        ListFooterComponent={
+          state._hasMore ? <ActivityIndicator style={styles.more} color={ACCENT} /> : null
+        }
+        ListEmptyComponent={
+          <LoadFrame isLoading={state._isLoading} error={state._error} onRetry={refresh}>
             <View style={styles.empty}>
               <MaterialIcons name="receipt" size={40} color={AppColors.grey} />
               <Text style={styles.bold}>No Bids Found!</Text>
               <Text style={styles.muted}>Is date ya session change karke dekhein.</Text>
             </View>
-          }
-          onScroll={(e) => {
-            const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-            state._onScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
-          }}
-          scrollEventThrottle={100}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-          contentContainerStyle={styles.list}
-          {...rowGap(10)}
-        />
-      </LoadFrame>
+          </LoadFrame>
+        }
+        onScroll={(e) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          state._onScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
+        }}
+        scrollEventThrottle={100}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        contentContainerStyle={styles.list}
+        {...rowGap(10)}
+      />
       {state._pickerOpen ? (
         <DayPicker
           theme={PICKER_THEME}
@@ -359,9 +371,22 @@ const styles = StyleSheet.create({
   },
   summary: { marginHorizontal: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stat: { flex: 1, backgroundColor: AppColors.white, borderRadius: 12, padding: 10, gap: 2 },
+  // As wide as its words; the row wraps before a figure or a word would break.
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  stat: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 10,
+    gap: 2,
+  },
   pill: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    paddingHorizontal: 8,
     textAlign: 'center',
     borderWidth: 1,
     borderRadius: 12,
@@ -369,7 +394,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 12,
   },
-  list: { padding: 12, flexGrow: 1 },
+  list: { paddingBottom: 12, flexGrow: 1 },
+  cell: { paddingHorizontal: 12 },
   amounts: { alignItems: 'flex-end', gap: 2 },
   result: {
     flexDirection: 'row',

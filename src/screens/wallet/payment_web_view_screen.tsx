@@ -471,7 +471,7 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 12, color: AppColors.nearBlack },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorTitle: { fontSize: 18, fontWeight: 'bold', marginTop: 12, color: AppColors.nearBlack },
-  errorText: { color: AppColors.grey, textAlign: 'center', marginTop: 8 },
+  errorText: { color: AppColors.greyText, textAlign: 'center', marginTop: 8 },
   retry: {
     alignSelf: 'stretch',
     backgroundColor: GREEN,

@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'space-between' },
   amount: { fontSize: 17, fontWeight: 'bold', color: AppColors.nearBlack, flex: 1 },
-  muted: { color: AppColors.grey, fontSize: 13 },
+  muted: { color: AppColors.greyText, fontSize: 13 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -112,7 +112,7 @@ function SimpleCard({ entry }: { entry: HistoryEntry }) {
               {description}
             </Text>
           ) : null}
-          <View style={[styles.row, styles.wrap]}>
+          <View style={[styles.row, styles.nameRow]}>
             <MaterialIcons name="schedule" size={12} color={AppColors.grey} />
             <Text style={[styles.muted, styles.keep]} numberOfLines={1}>
               {formatDateTime(entry.created_at)}
@@ -159,8 +159,9 @@ export function BetCard({
           />
         </View>
         <View style={styles.grow}>
-          <View style={styles.row}>
-            <Text style={[styles.bold, styles.shrink]} numberOfLines={1}>
+          {/* Names wrap whole with large text; the session chip moves below them. */}
+          <View style={[styles.row, styles.nameRow]}>
+            <Text style={[styles.bold, styles.shrink]}>
               {textOf(entry.market_name) || 'Market'}
             </Text>
             {session ? (
@@ -172,11 +173,7 @@ export function BetCard({
               </Text>
             ) : null}
           </View>
-          {game !== '' ? (
-            <Text style={styles.muted} numberOfLines={1}>
-              {game}
-            </Text>
-          ) : null}
+          {game !== '' ? <Text style={styles.muted}>{game}</Text> : null}
           <Text style={styles.muted}>{formatDateTime(entry.created_at)}</Text>
         </View>
         {right}
@@ -318,6 +315,7 @@ export function WalletHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
+  nameRow: { flexWrap: 'wrap', rowGap: 4 },
   page: { flex: 1, backgroundColor: '#F4F5F7' },
   tabs: {
     flexDirection: 'row',

@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
   },
   balance: { color: AppColors.amber, fontSize: 30, fontWeight: 'bold', marginTop: 6 },
   bold: { fontWeight: 'bold', color: AppColors.nearBlack, fontSize: 15 },
-  muted: { color: AppColors.grey, fontSize: 13 },
+  muted: { color: AppColors.greyText, fontSize: 13 },
   input: {
     borderWidth: 1,
     borderColor: '#DDD',
@@ -373,8 +373,11 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: AppColors.nearBlack,
   },
+  // Grows with its label (large text) rather than cutting it.
   submit: {
-    height: 52,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 12,
     backgroundColor: AppColors.navy,
     flexDirection: 'row',
@@ -383,7 +386,13 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 8,
   },
-  submitText: { color: AppColors.white, fontWeight: 'bold', fontSize: 16 },
+  submitText: {
+    flexShrink: 1,
+    color: AppColors.white,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+  },
   rule: { flexDirection: 'row', marginBottom: 6 },
   historyIcon: { width: 44, alignItems: 'center' },
 });

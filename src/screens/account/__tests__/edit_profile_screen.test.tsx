@@ -45,6 +45,7 @@ test('the fields start from the stored user; the phone cannot be edited', async 
   expect(field('Full Name').props.value).toBe('Test Player');
   expect(field('Email').props.value).toBe('player@example.com');
   expect(within(screen.getByTestId('phone-field')).getByText('9876543210')).toBeTruthy();
+  expect(screen.getByTestId('phone-field')).toHaveProp('accessibilityLabel', 'Phone 9876543210');
   expect(screen.queryByPlaceholderText('Phone')).toBeNull();
   for (const caption of ['Full Name', 'Email', 'Phone Number']) {
     expect(screen.getAllByText(caption).length).toBeGreaterThan(0);

@@ -193,6 +193,19 @@ describe('password login', () => {
     expect(login).toHaveBeenCalledWith(' 12 34 ', '98');
   });
 
+  test('Enter in the password field logs in, once while the call runs', async () => {
+    await openPasswordScreen();
+    const call = held();
+    const login = jest.spyOn(ApiService, 'login').mockReturnValue(call.promise);
+    fireEvent.changeText(field('Password'), TEST_USER.password);
+    fireEvent(field('Password'), 'submitEditing');
+    fireEvent(field('Password'), 'submitEditing');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith(TEST_USER.password, TEST_USER.phone);
+    await act(async () => call.answer({ success: false, message: 'No' }));
+    expect(await snack('No')).toBeTruthy();
+  });
+
   test.each([
     ['   ', 'secret'],
     [TEST_USER.phone, ''],
