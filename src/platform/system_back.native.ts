@@ -10,4 +10,8 @@ export const SystemBack = {
   dispatch(): boolean {
     return false;
   },
+  /** A drawer, dialog or sheet is open: the back key reaches its handler anyway. */
+  openLayer(): { remove(): void } {
+    return { remove() {} };
+  },
 };

@@ -128,11 +128,15 @@ export function Scaffold(props: {
 
   useEffect(() => {
     if (!open) return;
+    const layer = SystemBack.openLayer();
     const sub = SystemBack.addListener(() => {
       scaffoldKey.closeDrawer();
       return true;
     });
-    return () => sub.remove();
+    return () => {
+      sub.remove();
+      layer.remove();
+    };
   }, [open, scaffoldKey]);
 
   const scope: DrawerScopeValue = { closeDrawer: () => scaffoldKey.closeDrawer(), page };

@@ -193,9 +193,11 @@ class UiHostController {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let closed = false;
+      const back = SystemBack.openLayer();
       const close = (value?: unknown) => {
         if (closed) return;
         closed = true;
+        back.remove();
         // A second quick tap on the dialog's button would land on what lies beneath it.
         this.holdTaps(TAP_HOLD_AFTER_CLOSE_MS);
         this.layers = this.layers.filter((l) => l.id !== id);
