@@ -28,6 +28,14 @@ async function api(path: string, token: string | null, json?: unknown) {
   return (await response.json()) as { success: boolean; data: any; message?: string };
 }
 
+/** How many ledger entries of the kind the devserver holds for the test user. */
+async function ledgerTotal(type: 'credit' | 'debit'): Promise<number> {
+  const login = await api('/auth/login.php', null, TEST_USER);
+  const answer = await api(`/wallet/history.php?page=1&type=${type}`, login.data.token as string);
+  assert.ok(answer.success, answer.message);
+  return Number(answer.data.total);
+}
+
 /** 24 single bets alternating OPEN and CLOSE (each its own entry), then 1, 2 and 3 together. */
 async function placeBets(): Promise<void> {
   const login = await api('/auth/login.php', null, TEST_USER);
@@ -87,8 +95,12 @@ test('bets placed: wallet, ledger tabs and paging, the detail sheet, the bet his
   }
   await count.getByText(`Showing 40 of ${total}`).waitFor();
 
+  // The Credit tab's own count, not the one the All tab showed before it.
+  const credits = await ledgerTotal('credit');
+  assert.ok(credits > 0 && credits !== total, `${credits} credits`);
   await s.page.getByRole('tab', { name: 'Credit' }).click();
-  await count.getByText(/^Showing \d+ of \d+$/).waitFor();
+  await count.getByText(`Showing ${Math.min(credits, 20)} of ${credits}`).waitFor();
+  await s.page.getByTestId('ledger-simple-card').first().waitFor();
   assert.equal(await s.page.getByTestId('bet-card').count(), 0);
   await s.page.getByRole('tab', { name: 'Debit' }).click();
   await s.page.getByTestId('bet-card').first().waitFor();
