@@ -10,6 +10,7 @@ import { ApiService } from '../../../services/api_service';
 import { GameTimingService } from '../../../services/game_timing_service';
 import { betScreenSession } from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../../widgets/ui_host';
@@ -79,12 +80,6 @@ const tableJodis = () =>
     const texts = row.findAll((n) => typeof n.props.children === 'string');
     return texts[0].props.children as string;
   });
-
-async function settle(ms = 400) {
-  await act(async () => {
-    await pause(ms);
-  });
-}
 
 test.each([
   ['123', '45', '10', ['14', '15', '24', '25', '34', '35'], null],
@@ -156,8 +151,7 @@ test('generating twice doubles the jodis; deleting the only line hides the table
 test('a full submit places every line with "OPEN" under the cycle jodi game and closes with true', async () => {
   const { closed } = await open();
   await generate('123', '45', '10');
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   const placed = bids();
   expect(placed.map((b) => b.number)).toEqual(['14', '15', '24', '25', '34', '35']);
   expect(new Set(placed.map((b) => b.session))).toEqual(new Set(['OPEN']));
@@ -174,16 +168,14 @@ test("the screen's own game type is taken before the words of other names", asyn
   const decoy = { ...bet.types.find((t) => t.slug === 'single-digit')!, name: 'Cycle Jodi Old' };
   await open({ gameTypes: [decoy as GameType, cycle] });
   await generate('1', '2', '10');
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.gameTypeId)).toEqual([cycle.id]);
 });
 
 test('a shortfall stops before the line; the placed line goes from the table and the balance is read again', async () => {
   await open();
   await generate('12', '3', '3000');
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.number)).toEqual(['13']);
   expect(UiHost.currentSnack?.message).toBe('Insufficient balance');
   expect(UiHost.currentSnack?.floating).toBeFalsy();
@@ -199,8 +191,7 @@ test("a refused line: the others are placed, only it stays, with the backend's m
     json: { success: false, message: 'Market busy' },
     times: 1,
   });
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.number)).toEqual(['23']);
   expect(UiHost.currentSnack?.message).toBe('Market busy');
   expect(tableJodis()).toEqual(['13']);
@@ -221,8 +212,7 @@ test("after a partial failure the balance shown is the backend's, read again, no
     dev.server.state.users.find((u) => u.phone === '9876543210')!.balance = 777;
     return read();
   });
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.number)).toEqual(['23']);
   expect(screen.getByText('₹777.00')).toBeTruthy();
   expect(screen.getByText('Wallet: ₹777')).toBeTruthy();
@@ -232,16 +222,17 @@ test('a second tap while a submit runs is ignored, and editing waits', async () 
   await open();
   await generate('1', '23', '10');
   dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 150 });
-  await act(async () => {
-    const submit = screen.getByRole('button', { name: 'SUBMIT' });
-    fireEvent.press(submit);
-    fireEvent.press(submit);
-    await pause(20);
+  await submitted(async () => {
+    await act(async () => {
+      const submit = screen.getByRole('button', { name: 'SUBMIT' });
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+      await pause(20);
+    });
+    expect(screen.getByTestId('submit-spinner')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'GENERATE JODIS' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Delete 12 ₹10' })).toBeDisabled();
   });
-  expect(screen.getByTestId('submit-spinner')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'GENERATE JODIS' })).toBeDisabled();
-  expect(screen.getByRole('button', { name: 'Delete 12 ₹10' })).toBeDisabled();
-  await settle(800);
   expect(bids().map((b) => b.number)).toEqual(['12', '13']);
 });
 
@@ -276,8 +267,7 @@ test('a market not in the cache: no gate, market id 0', async () => {
   const place = jest.spyOn(ApiService, 'placeBet');
   await open({ marketName: 'Nowhere', market: null });
   await generate('1', '2', '10');
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(place).toHaveBeenCalledWith('12', expect.any(Number), 0, 10, {
     sessionType: undefined,
     bidDate: undefined,
@@ -288,13 +278,14 @@ test('a screen closed during a submit still places its lines and shows nothing',
   await open();
   await generate('1', '23', '10');
   dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 100 });
-  await press('SUBMIT');
-  await act(async () => {
-    AppNavigator.pop();
-    await pause(20);
+  await submitted(async () => {
+    await press('SUBMIT');
+    await act(async () => {
+      AppNavigator.pop();
+      await pause(20);
+    });
+    UiHost.reset();
   });
-  UiHost.reset();
-  await settle(700);
   expect(bids().map((b) => b.number)).toEqual(['12', '13']);
   expect(UiHost.currentSnack).toBeNull();
 });
