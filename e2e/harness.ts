@@ -5,7 +5,13 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  chromium,
+} from 'playwright-core';
 
 import { TEST_USER, createDevServer } from '../devserver/server';
 
@@ -171,4 +177,27 @@ export function fileSession(
     },
     close: () => live().close(),
   };
+}
+
+/**
+ * Waits until the element's box lies inside the window: its top at `top` or below, its bottom
+ * no more than `slack` below the window's bottom edge (a scroll may still be gliding); fails at the time limit.
+ */
+export async function inWindow(
+  target: Locator,
+  { top = 0, slack = 0 }: { top?: number; slack?: number } = {},
+): Promise<void> {
+  const element = await target.elementHandle();
+  if (!element) throw new Error('the element is not on the page');
+  try {
+    await target.page().waitForFunction(
+      ({ el, from, over }) => {
+        const box = (el as Element).getBoundingClientRect();
+        return box.top >= from && box.bottom <= window.innerHeight + over;
+      },
+      { el: element, from: top, over: slack },
+    );
+  } finally {
+    await element.dispose();
+  }
 }
