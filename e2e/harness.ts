@@ -1,6 +1,5 @@
 // Shared set-up of the browser tests: a devserver serving the test build, and Debian's Chromium
 // driven by playwright-core at a phone's size.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
@@ -20,12 +19,12 @@ export type DevServer = Awaited<ReturnType<typeof createDevServer>>;
 function findChromium(): string {
   const configured = process.env.CHROMIUM;
   if (configured && existsSync(configured)) return configured;
+  // Looked up along PATH by hand: a shell started for it can fail on a machine short of processes.
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
+    for (const dir of dirs) {
+      const found = path.join(dir, name);
+      if (existsSync(found)) return found;
     }
   }
   throw new Error('Chromium not found: install it or set CHROMIUM to its path');
