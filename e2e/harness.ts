@@ -200,3 +200,32 @@ export async function inWindow(
     await element.dispose();
   }
 }
+
+/**
+ * The element's box once it has stopped moving (slides and fades ended): the same over four
+ * looks 50 ms apart, on the page; fails at the time limit, also when the element leaves the page.
+ */
+export async function atRest(target: Locator) {
+  const element = await target.elementHandle();
+  if (!element) throw new Error('the element is not on the page');
+  try {
+    await target.page().waitForFunction(
+      (el) => {
+        const mark = el as unknown as Element & { __restAt?: string; __restLooks?: number };
+        const box = mark.getBoundingClientRect();
+        if (!mark.isConnected || box.width === 0) return false;
+        const at = [box.x, box.y, box.width, box.height].join(',');
+        mark.__restLooks = mark.__restAt === at ? (mark.__restLooks ?? 0) + 1 : 0;
+        mark.__restAt = at;
+        return mark.__restLooks >= 3;
+      },
+      element,
+      { polling: 50 },
+    );
+    const box = await element.boundingBox();
+    if (!box) throw new Error('the element has no box');
+    return box;
+  } finally {
+    await element.dispose();
+  }
+}
