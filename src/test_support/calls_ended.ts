@@ -2,6 +2,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { BetFrameState } from '../screens/bets/bet_screen_state';
+import { type SnackBarOptions, UiHost } from '../widgets/ui_host';
 
 /**
  * Runs `start` and resolves once every call of `owner[method]` that it began has ended; fails
@@ -30,4 +31,13 @@ export async function callsEnded<T extends object>(
  */
 export function submitted(start: () => Promise<void>): Promise<void> {
   return callsEnded(BetFrameState.prototype, '_submitLines', start);
+}
+
+/**
+ * Records the snack bars asked for from now on (the spy goes with the test's mocks); returns
+ * the last one's options. A slow test may look after a 4 s snack bar has gone again.
+ */
+export function recordSnacks(): () => SnackBarOptions | undefined {
+  const shown = jest.spyOn(UiHost, 'showSnackBar');
+  return () => shown.mock.calls.at(-1)?.[0];
 }

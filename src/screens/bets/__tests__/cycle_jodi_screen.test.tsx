@@ -10,7 +10,7 @@ import { ApiService } from '../../../services/api_service';
 import { GameTimingService } from '../../../services/game_timing_service';
 import { betScreenSession } from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
-import { submitted } from '../../../test_support/calls_ended';
+import { recordSnacks, submitted } from '../../../test_support/calls_ended';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../../widgets/ui_host';
@@ -25,8 +25,11 @@ const { userBalance } = bet;
 const bids = () => bet.newBids();
 let closedMarket: Market;
 
+// The last snack bar asked for: by the end of a slow submit a 4 s one may have gone again.
+let lastSnack: ReturnType<typeof recordSnacks>;
 beforeEach(() => {
   closedMarket = GameTimingService.instance.getMarketByName('Sunrise Special')!;
+  lastSnack = recordSnacks();
 });
 
 async function open(props: Partial<React.ComponentProps<typeof CycleJodiScreen>> = {}) {
@@ -158,7 +161,7 @@ test('a full submit places every line with "OPEN" under the cycle jodi game and 
   const cycle = bet.types.find((t) => t.slug === 'cycle-jodi')!;
   expect(new Set(placed.map((b) => b.gameTypeId))).toEqual(new Set([cycle.id]));
   expect(userBalance()).toBe(5000 - 60);
-  expect(UiHost.currentSnack?.message).toBe('Bets placed successfully!');
+  expect(lastSnack()?.message).toBe('Bets placed successfully!');
   await expect(closed).resolves.toBe(true);
 });
 
@@ -177,8 +180,8 @@ test('a shortfall stops before the line; the placed line goes from the table and
   await generate('12', '3', '3000');
   await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.number)).toEqual(['13']);
-  expect(UiHost.currentSnack?.message).toBe('Insufficient balance');
-  expect(UiHost.currentSnack?.floating).toBeFalsy();
+  expect(lastSnack()?.message).toBe('Insufficient balance');
+  expect(lastSnack()?.floating).toBeFalsy();
   expect(tableJodis()).toEqual(['23']);
   expect(screen.getByText('₹2000.00')).toBeTruthy();
 });
@@ -193,7 +196,7 @@ test("a refused line: the others are placed, only it stays, with the backend's m
   });
   await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.number)).toEqual(['23']);
-  expect(UiHost.currentSnack?.message).toBe('Market busy');
+  expect(lastSnack()?.message).toBe('Market busy');
   expect(tableJodis()).toEqual(['13']);
   expect(screen.getByText('₹4990.00')).toBeTruthy();
 });

@@ -13,7 +13,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { ApiService } from '../../../services/api_service';
 import { GameTimingService } from '../../../services/game_timing_service';
 import { betScreenSession } from '../../../test_support/bet_screen_session';
-import { submitted } from '../../../test_support/calls_ended';
+import { recordSnacks, submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -74,7 +74,12 @@ const field = (label: string) => screen.getByLabelText(label);
 const amountField = (n: string) => field(`Amount for ${n}`);
 const textOf = (label: string) => field(label).props.value as string;
 const shownTotal = () => screen.getByTestId('bet-total').props.children.join('');
-const snack = () => UiHost.currentSnack?.message;
+// The last snack bar asked for: by the end of a slow submit a 4 s one may have gone again.
+let lastSnack: () => { message: string } | undefined;
+beforeEach(() => {
+  lastSnack = recordSnacks();
+});
+const snack = () => lastSnack()?.message;
 
 function typeText(label: string, text: string) {
   fireEvent.changeText(field(label), text);
