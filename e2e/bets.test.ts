@@ -87,14 +87,24 @@ async function runningClock() {
   await s.page.clock.resume();
 }
 
-/** Two taps at the middle of what the locator finds, `gapMs` apart, as a quick finger gives. */
+/**
+ * Two taps at the middle of what the locator finds, `gapMs` apart in the page's time, as a quick
+ * finger gives: the page's clock stands still between them but for the gap, so a slow machine
+ * cannot stretch it.
+ */
 async function doubleTap(target: ReturnType<Page['getByRole']>, gapMs: number): Promise<void> {
   const box = await atRest(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await s.page.mouse.click(x, y);
-  await s.page.waitForTimeout(gapMs);
-  await s.page.mouse.click(x, y);
+  // A little ahead of the page's time, which runs on while the pause is asked for.
+  await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 1_000);
+  try {
+    await s.page.mouse.click(x, y);
+    await s.page.clock.runFor(gapMs);
+    await s.page.mouse.click(x, y);
+  } finally {
+    await s.page.clock.resume();
+  }
 }
 
 test("two quick taps on a bet screen's back arrow close it alone: the game list stays", async () => {

@@ -273,6 +273,24 @@ export const AppNavigator = {
  * A screen's own control (back arrow, close, pick): it acts on the route of the screen it is
  * drawn in, and does nothing once that route has gone (a second tap during the closing slide).
  */
+// Routes sliding out: until each slide ends (or a second at most), the screen they uncover
+// takes no control taps, so a quick second tap meant for the closing screen is lost, not
+// passed to the one beneath.
+const closing = new Map<string, ReturnType<typeof setTimeout>>();
+const CLOSING_AT_MOST_MS = 1000;
+
+/** The stack's transition events: a closing slide starts or ends. */
+export function noteClosingSlide(routeKey: string, closingNow: boolean): void {
+  const timer = closing.get(routeKey);
+  if (timer !== undefined) clearTimeout(timer);
+  closing.delete(routeKey);
+  if (closingNow)
+    closing.set(
+      routeKey,
+      setTimeout(() => closing.delete(routeKey), CLOSING_AT_MOST_MS),
+    );
+}
+
 export function useRouteAction<A extends unknown[]>(
   run: (...args: A) => void,
 ): (...args: A) => void {
@@ -280,6 +298,7 @@ export function useRouteAction<A extends unknown[]>(
   return useCallback(
     (...args: A) => {
       if (routeKey && navigationRef.isReady() && !AppNavigator.hasRoute(routeKey)) return;
+      if (closing.size > 0) return;
       AppNavigator.actFor(routeKey, () => run(...args));
     },
     [routeKey, run],

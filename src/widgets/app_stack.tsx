@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { SystemBack } from '../platform/system_back';
 import type { RouteBuilder } from '../routes/app_routes';
-import { AppNavigator, PAGE_ROUTE, navigationRef } from '../utils/navigator';
+import { AppNavigator, PAGE_ROUTE, navigationRef, noteClosingSlide } from '../utils/navigator';
 import { transitionOptions } from '../utils/page_routes';
 
 const Stack = createStackNavigator();
@@ -68,7 +68,17 @@ function guardBrowserHistory(event: BeforeRemove): void {
   }
 }
 
-const WEB_LISTENERS = Platform.OS === 'web' ? { beforeRemove: guardBrowserHistory } : undefined;
+type SlideEvent = { target?: string; data: { closing: boolean } };
+
+const SCREEN_LISTENERS = {
+  transitionStart: (e: SlideEvent) => {
+    if (e.target && e.data.closing) noteClosingSlide(e.target, true);
+  },
+  transitionEnd: (e: SlideEvent) => {
+    if (e.target && e.data.closing) noteClosingSlide(e.target, false);
+  },
+  ...(Platform.OS === 'web' ? { beforeRemove: guardBrowserHistory } : {}),
+};
 
 export function AppStack(props: {
   routes: Record<string, RouteBuilder>;
@@ -91,7 +101,7 @@ export function AppStack(props: {
       <Stack.Navigator
         initialRouteName={props.initialRoute}
         screenOptions={SCREEN_OPTIONS}
-        screenListeners={WEB_LISTENERS}
+        screenListeners={SCREEN_LISTENERS}
       >
         {Object.entries(props.routes).map(([name, build]) => (
           <Stack.Screen key={name} name={name}>
