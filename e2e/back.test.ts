@@ -12,10 +12,22 @@ const s = fileSession();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Browser Back (or Forward), then what the page shows once it has settled. */
-async function history(page: Page, way: 'back' | 'forward'): Promise<void> {
+const entryId = (page: Page) =>
+  page.evaluate(() => (history.state as { id?: string } | null)?.id ?? null);
+
+/**
+ * A browser Back (or Forward) that the app refuses: it puts its own history entry back, and the
+ * frame after that shows what stays.
+ */
+async function refused(page: Page, way: 'back' | 'forward'): Promise<void> {
+  const before = await entryId(page);
+  assert.ok(before, 'the app keeps an id in its history entry');
   await (way === 'back' ? page.goBack() : page.goForward());
-  await page.waitForTimeout(800);
+  await page.waitForFunction(
+    (id) => (history.state as { id?: string } | null)?.id === id,
+    before,
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 }
 
 async function shows(page: Page, testIdOrButton: { testId?: string; button?: string }) {
@@ -29,13 +41,19 @@ async function shows(page: Page, testIdOrButton: { testId?: string; button?: str
 async function logOutThroughDrawer(page: Page) {
   await button(page, 'Menu').click();
   await page.getByTestId('side-drawer').getByRole('button', { name: 'LOGOUT' }).click();
+  await loggedOut(page);
+}
+
+/** The login screen in place, and the replaced home screen gone once its slide has ended. */
+async function loggedOut(page: Page) {
   await button(page, 'PROCEED').waitFor();
+  await page.getByTestId('home-screen').waitFor({ state: 'detached' });
 }
 
 test('Back on the home screen right after logging in stays on the home screen', async () => {
   await logInThroughScreens(s);
   for (let i = 0; i < 3; i++) {
-    await history(s.page, 'back');
+    await refused(s.page, 'back');
     await shows(s.page, { testId: 'home-screen' });
   }
   assert.equal(await button(s.page, 'PROCEED').count(), 0, 'no login screen comes back');
@@ -45,10 +63,10 @@ test('Back on the home screen with the drawer open closes the drawer and stays',
   await logInThroughScreens(s);
   await button(s.page, 'Menu').click();
   await s.page.getByTestId('side-drawer').waitFor();
-  await history(s.page, 'back');
+  await refused(s.page, 'back');
   await s.page.getByTestId('side-drawer').waitFor({ state: 'detached' });
   await shows(s.page, { testId: 'home-screen' });
-  await history(s.page, 'back');
+  await refused(s.page, 'back');
   await shows(s.page, { testId: 'home-screen' });
 });
 
@@ -56,7 +74,7 @@ test('Back on the login screen after logging out stays on the login screen', asy
   // Logged out from the drawer, then from the profile.
   await logInThroughScreens(s);
   await logOutThroughDrawer(s.page);
-  await history(s.page, 'back');
+  await refused(s.page, 'back');
   await shows(s.page, { button: 'PROCEED' });
   assert.equal(await s.page.getByTestId('home-screen').count(), 0);
 
@@ -64,9 +82,9 @@ test('Back on the login screen after logging out stays on the login screen', asy
   await button(s.page, 'Menu').click();
   await s.page.getByTestId('side-drawer').getByRole('button', { name: 'PROFILE' }).click();
   await button(s.page, 'Logout').click();
-  await button(s.page, 'PROCEED').waitFor();
+  await loggedOut(s.page);
   for (let i = 0; i < 2; i++) {
-    await history(s.page, 'back');
+    await refused(s.page, 'back');
     await shows(s.page, { button: 'PROCEED' });
   }
   assert.equal(await s.page.getByTestId('home-screen').count(), 0);
@@ -77,9 +95,9 @@ test('Back from a pushed screen goes beneath it, and Forward never shows an empt
   await button(s.page, 'Notifications').click();
   const heading = s.page.getByRole('heading', { name: 'NOTIFICATIONS' });
   await heading.waitFor();
-  await history(s.page, 'back');
+  await s.page.goBack();
   await heading.waitFor({ state: 'detached' });
   await shows(s.page, { testId: 'home-screen' });
-  await history(s.page, 'forward');
+  await refused(s.page, 'forward');
   await shows(s.page, { testId: 'home-screen' });
 });

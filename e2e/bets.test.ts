@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { TEST_USER } from '../devserver/server';
-import { fileSession, logInThroughScreens, todayAt } from './harness';
+import { atRest, fileSession, logInThroughScreens, todayAt } from './harness';
 
 // The devserver lays its markets out around 14:00.
 const s = fileSession({ hour: 14 });
@@ -87,28 +87,24 @@ async function runningClock() {
   await s.page.clock.resume();
 }
 
-/** Where the locator's element stands once it has stopped moving (slides and fades ended). */
-async function settledBox(target: ReturnType<Page['getByText']>) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await s.page.waitForTimeout(100);
-    const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) {
-      return now;
-    }
-    last = now;
-  }
-  return last!;
-}
-
-/** Two taps at the middle of what the locator finds, `gapMs` apart, as a quick finger gives. */
+/**
+ * Two taps at the middle of what the locator finds, `gapMs` apart in the page's time, as a quick
+ * finger gives: the page's clock stands still between them but for the gap, so a slow machine
+ * cannot stretch it.
+ */
 async function doubleTap(target: ReturnType<Page['getByRole']>, gapMs: number): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await atRest(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await s.page.mouse.click(x, y);
-  await s.page.waitForTimeout(gapMs);
-  await s.page.mouse.click(x, y);
+  // A little ahead of the page's time, which runs on while the pause is asked for.
+  await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 1_000);
+  try {
+    await s.page.mouse.click(x, y);
+    await s.page.clock.runFor(gapMs);
+    await s.page.mouse.click(x, y);
+  } finally {
+    await s.page.clock.resume();
+  }
 }
 
 test("two quick taps on a bet screen's back arrow close it alone: the game list stays", async () => {
@@ -123,9 +119,8 @@ test("two quick taps on a bet screen's back arrow close it alone: the game list 
   await s.page.getByRole('heading', { name: 'VELORA MAIN - CYCLE JODI' }).waitFor({
     state: 'detached',
   });
-  // Past the slide: the list is still the screen in view.
-  await s.page.waitForTimeout(700);
-  await list.waitFor();
+  // The list at rest once the slide has ended: a second close would have moved it away.
+  await atRest(list);
   await button(s.page, 'CYCLE JODI').waitFor();
   assert.equal(await s.page.getByTestId('home-screen').isVisible(), false);
 });
@@ -144,9 +139,11 @@ test('two quick taps on a pana tile pick it once: the pana family screen and its
   await doubleTap(button(s.page, '127 Single'), 80);
   await s.page.getByRole('heading', { name: 'SELECT PANA' }).waitFor({ state: 'detached' });
   await s.page.getByText('Added 16 family numbers for ₹10').waitFor();
-  await s.page.waitForTimeout(700);
-  await family.waitFor();
+  // The family screen at rest once the picker's slide has ended: a second pick would have left
+  // a second picker or closed the screen.
+  await atRest(family);
   await s.page.getByText('BIDS: 16').waitFor();
+  assert.equal(await s.page.getByRole('heading', { name: 'SELECT PANA' }).count(), 0);
 });
 
 test('a floating message stands above the bottom bar: SUBMIT stays in view and tappable', async () => {
@@ -165,8 +162,8 @@ test('a floating message stands above the bottom bar: SUBMIT stays in view and t
     const message = s.page.getByText('Added 16 family numbers for ₹10');
     await message.waitFor();
     const submit = s.page.getByTestId('bet-submit');
-    const shown = await settledBox(message);
-    const bar = await settledBox(submit);
+    const shown = await atRest(message);
+    const bar = await atRest(submit);
     assert.ok(shown.y + shown.height <= bar.y, 'the message ends above the submit button');
     // What a tap at the button's middle lands on is the button itself.
     const hit = await s.page.evaluate(

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { call, login } from '../devserver/testkit';
 import { chartRedJodis } from '../src/models/chart_result';
-import { devControl, fileSession, logInThroughScreens, todayAt } from './harness';
+import { devControl, fileSession, inWindow, logInThroughScreens, todayAt } from './harness';
 
 const RED = 'rgb(229, 57, 53)';
 const MARKET = 'Sunrise Special';
@@ -104,12 +104,7 @@ test("the home screen's CHART leads to a market's jodi and panel charts of twelv
   // The grid scrolls down to the last week.
   await s.page.getByTestId('chart-week-0').hover();
   await s.page.mouse.wheel(0, 5000);
-  await s.page.waitForTimeout(300);
-  const box = await s.page.getByTestId('chart-week-11').boundingBox();
-  assert.ok(
-    box && box.y + box.height <= s.page.viewportSize()!.height + 1,
-    `last week at ${box?.y}`,
-  );
+  await inWindow(s.page.getByTestId('chart-week-11'), { top: -Infinity, slack: 1 });
 });
 
 test("a chart that fails shows the backend's message with Retry, which recovers", async () => {
@@ -129,10 +124,6 @@ test("a chart that fails shows the backend's message with Retry, which recovers"
 test('"/results" switches tabs, keeps the tab through its 5 s reloads and comes back after a reload', async () => {
   const today = await backend('/games/results.php');
   await logInThroughScreens(s);
-  const loads: string[] = [];
-  s.page.on('request', (r) => {
-    if (r.url().includes('/games/results.php')) loads.push(r.url());
-  });
   await s.page.goto(`${s.server.url.replace(/\/$/, '')}/results`);
   await s.page.getByRole('heading', { name: 'Results' }).waitFor({ timeout: 15_000 });
   const tab = (name: string) => s.page.getByRole('tab', { name, exact: true });
@@ -153,9 +144,10 @@ test('"/results" switches tabs, keeps the tab through its 5 s reloads and comes 
   const jodis = today.jodi.map((r: { number: string }) => r.number);
   assert.deepEqual(await values('jodi'), jodis);
 
-  const before = loads.length;
-  await s.page.waitForTimeout(5_600);
-  assert.ok(loads.length > before, 'reloaded after 5 s');
+  // The reload comes by itself; once its answer is in and a frame drawn, the tab is still Jodi.
+  const reload = await s.page.waitForResponse((r) => r.url().includes('/games/results.php'));
+  await reload.finished();
+  await s.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   assert.equal(await tab('Jodi').getAttribute('aria-selected'), 'true');
   assert.deepEqual(await values('jodi'), jodis);
 

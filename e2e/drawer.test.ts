@@ -67,8 +67,9 @@ test('the dimmed layer closes the drawer on a tap and is no stop of the keyboard
   const drawer = s.page.getByTestId('side-drawer');
   await drawer.getByText('Test Player').waitFor();
   assert.equal(await s.page.locator('[data-testid="scrim"][tabindex]').count(), 0);
-  // A tap right of the drawer lands on the dimmed layer.
-  const box = (await drawer.boundingBox())!;
-  await s.page.mouse.click(box.x + box.width + 30, box.y + box.height / 2);
+  // The drawer is at most 85% of the width: a tap near the right edge lands on the dimmed layer
+  // wherever the slide stands.
+  const { width, height } = s.page.viewportSize()!;
+  await s.page.mouse.click(width - 10, height / 2);
   await drawer.waitFor({ state: 'detached' });
 });

@@ -1,11 +1,16 @@
 // Shared set-up of the browser tests: a devserver serving the test build, and Debian's Chromium
 // driven by playwright-core at a phone's size.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  chromium,
+} from 'playwright-core';
 
 import { TEST_USER, createDevServer } from '../devserver/server';
 
@@ -14,12 +19,12 @@ export type DevServer = Awaited<ReturnType<typeof createDevServer>>;
 function findChromium(): string {
   const configured = process.env.CHROMIUM;
   if (configured && existsSync(configured)) return configured;
+  // Looked up along PATH by hand: a shell started for it can fail on a machine short of processes.
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
+    for (const dir of dirs) {
+      const found = path.join(dir, name);
+      if (existsSync(found)) return found;
     }
   }
   throw new Error('Chromium not found: install it or set CHROMIUM to its path');
@@ -171,4 +176,56 @@ export function fileSession(
     },
     close: () => live().close(),
   };
+}
+
+/**
+ * Waits until the element's box lies inside the window: its top at `top` or below, its bottom
+ * no more than `slack` below the window's bottom edge (a scroll may still be gliding); fails at the time limit.
+ */
+export async function inWindow(
+  target: Locator,
+  { top = 0, slack = 0 }: { top?: number; slack?: number } = {},
+): Promise<void> {
+  const element = await target.elementHandle();
+  if (!element) throw new Error('the element is not on the page');
+  try {
+    await target.page().waitForFunction(
+      ({ el, from, over }) => {
+        const box = (el as Element).getBoundingClientRect();
+        return box.top >= from && box.bottom <= window.innerHeight + over;
+      },
+      { el: element, from: top, over: slack },
+    );
+  } finally {
+    await element.dispose();
+  }
+}
+
+/**
+ * The element's box once it has stopped moving (slides and fades ended): the same over four
+ * looks 50 ms apart, on the page; fails at the time limit, also when the element leaves the page.
+ */
+export async function atRest(target: Locator) {
+  const element = await target.elementHandle();
+  if (!element) throw new Error('the element is not on the page');
+  try {
+    await target.page().waitForFunction(
+      (el) => {
+        const mark = el as unknown as Element & { __restAt?: string; __restLooks?: number };
+        const box = mark.getBoundingClientRect();
+        if (!mark.isConnected || box.width === 0) return false;
+        const at = [box.x, box.y, box.width, box.height].join(',');
+        mark.__restLooks = mark.__restAt === at ? (mark.__restLooks ?? 0) + 1 : 0;
+        mark.__restAt = at;
+        return mark.__restLooks >= 3;
+      },
+      element,
+      { polling: 50 },
+    );
+    const box = await element.boundingBox();
+    if (!box) throw new Error('the element has no box');
+    return box;
+  } finally {
+    await element.dispose();
+  }
 }

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devControl, fileSession, logInThroughScreens } from './harness';
+import { devControl, fileSession, inWindow, logInThroughScreens } from './harness';
 
 /** The devserver lays its markets out around 14:00. */
 const s = fileSession({ hour: 14 });
@@ -42,10 +42,7 @@ test('after login the home screen lists every market with its pill and button', 
   const last = card(s.page, 'Midnight Velora');
   await card(s.page, 'Golden Noon').hover();
   await s.page.mouse.wheel(0, 3000);
-  await s.page.waitForTimeout(300);
-  const box = await last.boundingBox();
-  const height = s.page.viewportSize()!.height;
-  assert.ok(box && box.y >= 0 && box.y + box.height <= height, `last card at ${box?.y}`);
+  await inWindow(last);
   await s.page.getByRole('tab', { name: /^Closed / }).click();
   await card(s.page, 'Velora Main').waitFor({ state: 'detached' });
   await card(s.page, 'Sunrise Special').waitFor();

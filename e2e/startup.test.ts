@@ -5,14 +5,42 @@ import { after, before, test } from 'node:test';
 import { type Session, devControl, startSession } from './harness';
 
 let s: Session;
+const APP_NAME = 'Velora Trial';
+const TAGLINE = 'Numbers every day';
 
 before(async () => {
   s = await startSession();
   // Texts of its own, so the splash can only have them from the server.
   await devControl(s.server, '/__dev/config', {
-    settings: { app_name: 'Velora Trial', tagline: 'Numbers every day' },
+    settings: { app_name: APP_NAME, tagline: TAGLINE },
   });
+  // The splash stands for less than a second of real time: each page records the watched texts
+  // as they appear, so a test on a slow machine still sees that it was shown.
+  // A text, so that no helper of the test's compiler ends up inside the page.
+  await s.page.addInitScript(`(() => {
+    const texts = ${JSON.stringify([APP_NAME, TAGLINE])};
+    const seen = new Set();
+    window.__seenTexts = seen;
+    const look = () => {
+      const all = (document.body && document.body.textContent) || '';
+      for (const text of texts) if (all.includes(text)) seen.add(text);
+    };
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  })()`);
 });
+
+/** Waits until the page has shown the watched text since it loaded (or since `forget`). */
+const shown = (text: string) =>
+  s.page.waitForFunction(
+    (t) => (window as unknown as { __seenTexts?: Set<string> }).__seenTexts?.has(t) === true,
+    text,
+  );
+const forget = () =>
+  s.page.evaluate(() => (window as unknown as { __seenTexts: Set<string> }).__seenTexts.clear());
 after(async () => {
   await s?.close();
 });
@@ -24,9 +52,10 @@ async function settingsOf(session: Session) {
 
 test('the splash shows the app name and tagline from the server settings', async () => {
   const settings = await settingsOf(s);
+  assert.deepEqual([settings.app_name, settings.tagline], [APP_NAME, TAGLINE]);
   await s.page.goto(s.server.url);
-  await s.page.getByText(settings.tagline, { exact: true }).waitFor();
-  await s.page.getByText(settings.app_name, { exact: true }).first().waitFor();
+  await shown(TAGLINE);
+  await shown(APP_NAME);
 });
 
 test('watching the network sends no request of its own', async () => {
@@ -49,18 +78,23 @@ test('watching the network sends no request of its own', async () => {
 });
 
 test('losing the network shows the offline screen; getting it back returns to the splash', async () => {
-  const settings = await settingsOf(s);
   await s.page.goto(s.server.url);
-  await s.page.getByText(settings.tagline, { exact: true }).waitFor();
+  await shown(TAGLINE);
   await s.context.setOffline(true);
   await s.page.getByText('No Internet Connection').waitFor({ timeout: 15_000 });
+  await offlineAlone();
   await s.context.setOffline(false);
-  await s.page.getByText(settings.tagline, { exact: true }).waitFor({ timeout: 15_000 });
-  assert.equal(await s.page.getByText('No Internet Connection').count(), 0);
+  await shown(TAGLINE);
+  await s.page.getByText('No Internet Connection').waitFor({ state: 'detached' });
 });
 
+/** The offline screen in place of every other: the splash's texts left the page, forgotten. */
+async function offlineAlone() {
+  await s.page.getByText(TAGLINE, { exact: true }).waitFor({ state: 'detached' });
+  await forget();
+}
+
 test('the offline screen replaces every dialog of the app, and none comes back with the splash', async () => {
-  const settings = await settingsOf(s);
   await devControl(s.server, '/__dev/config', {
     update: { available: true, force: true, version: '3.0.0', versionCode: 120 },
   });
@@ -75,11 +109,12 @@ test('the offline screen replaces every dialog of the app, and none comes back w
       'no dialog over the offline screen',
     );
     await s.page.getByRole('button', { name: 'Try Again' }).waitFor();
+    await offlineAlone();
   } finally {
     await devControl(s.server, '/__dev/config', { update: { available: false, force: false } });
   }
   await s.context.setOffline(false);
-  await s.page.getByText(settings.tagline, { exact: true }).waitFor({ timeout: 15_000 });
+  await shown(TAGLINE);
   await s.page.getByRole('button', { name: 'PROCEED', exact: true }).waitFor({ timeout: 15_000 });
   assert.equal(await s.page.getByText('Update 3.0.0').count(), 0, 'the old dialog is gone');
 });
@@ -107,10 +142,12 @@ test('an offered update opens the dialog and its download shows progress', async
 });
 
 test('a pushed result shows the banner for 5 seconds', async () => {
-  const settings = await settingsOf(s);
   await s.page.clock.install();
   await s.page.goto(s.server.url);
-  await s.page.getByText(settings.tagline, { exact: true }).waitFor();
+  await shown(TAGLINE);
+  // From here the page's time moves only when the test runs it on (a few seconds ahead of the
+  // page's time, which runs on while the pause is asked for).
+  await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 5_000);
   await s.page.evaluate(() => {
     const hook = (window as unknown as { __veloraTest: { deliverPush(m: unknown): void } })
       .__veloraTest;

@@ -90,13 +90,20 @@ test('a refused scheme stays refused: the page neither runs it nor leaves', asyn
   for (const name of ['java', 'data', 'file']) {
     await gateway(s.page).getByRole('link', { name, exact: true }).click();
   }
-  await s.page.waitForTimeout(300);
+  // A UPI link after them: once it is recorded, the clicks before it have been handled.
+  await gateway(s.page).getByRole('link', { name: 'UPI app', exact: true }).click();
+  await s.page.waitForFunction(
+    () => (window as unknown as { __veloraTest: { launchedLinks: string[] } }).__veloraTest
+      .launchedLinks.length > 0,
+  );
   assert.equal(
     await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
     undefined,
   );
   assert.match(frame.url(), /\/gateway\/pay\?order_id=ORD/);
-  assert.deepEqual(await launchedLinks(s.page), []);
+  const links = await launchedLinks(s.page);
+  assert.equal(links.length, 1, links.join(', '));
+  assert.match(links[0], /^upi:\/\/pay\?/);
   await gateway(s.page).getByRole('button', { name: 'Pay ₹500.00' }).waitFor();
 });
 

@@ -28,6 +28,14 @@ async function api(path: string, token: string | null, json?: unknown) {
   return (await response.json()) as { success: boolean; data: any; message?: string };
 }
 
+/** The first ledger page of that kind the devserver holds for the test user. */
+async function ledgerPage(type: 'credit' | 'debit') {
+  const login = await api('/auth/login.php', null, TEST_USER);
+  const answer = await api(`/wallet/history.php?page=1&type=${type}`, login.data.token as string);
+  assert.ok(answer.success, answer.message);
+  return answer.data as { total: number; entries: { entry_type: string }[] };
+}
+
 /** 24 single bets alternating OPEN and CLOSE (each its own entry), then 1, 2 and 3 together. */
 async function placeBets(): Promise<void> {
   const login = await api('/auth/login.php', null, TEST_USER);
@@ -87,9 +95,16 @@ test('bets placed: wallet, ledger tabs and paging, the detail sheet, the bet his
   }
   await count.getByText(`Showing 40 of ${total}`).waitFor();
 
+  // The Credit tab's own count, not the one the All tab showed before it; its cards are its
+  // entries: winnings as bet cards, the other credits as plain ones.
+  const credits = await ledgerPage('credit');
+  const winnings = credits.entries.filter((e) => e.entry_type === 'winning').length;
+  assert.ok(credits.total > 0 && credits.total < 20 && credits.total !== total, `${credits.total}`);
   await s.page.getByRole('tab', { name: 'Credit' }).click();
-  await count.getByText(/^Showing \d+ of \d+$/).waitFor();
-  assert.equal(await s.page.getByTestId('bet-card').count(), 0);
+  await count.getByText(`Showing ${credits.total} of ${credits.total}`).waitFor();
+  const list = s.page.getByTestId('ledger-list');
+  assert.equal(await list.getByTestId('bet-card').count(), winnings);
+  assert.equal(await list.getByTestId('ledger-simple-card').count(), credits.total - winnings);
   await s.page.getByRole('tab', { name: 'Debit' }).click();
   await s.page.getByTestId('bet-card').first().waitFor();
   await s.page

@@ -271,7 +271,8 @@ export function WalletHistoryScreen() {
           <Text style={[styles.bold, { color: ACCENT }]}>{summary.bets}</Text>
         </View>
       </View>
-      {state._total > 0 ? (
+      {/* The count of another tab stays out of view while this one loads. */}
+      {state._total > 0 && !state._isLoading ? (
         <CountRow
           text={`Showing ${state._entries.length} of ${state._total}`}
           loadingMore={state._isLoadingMore}

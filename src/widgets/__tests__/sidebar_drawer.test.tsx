@@ -26,6 +26,7 @@ import { AppUpdateDialog } from '../app_update_dialog';
 import { Scaffold, ScaffoldKey } from '../scaffold';
 import { SidebarDrawer, avatarLetter } from '../sidebar_drawer';
 import { UiHost, UiHostView } from '../ui_host';
+import { callsEnded } from '../../test_support/calls_ended';
 import { sharedDevServer } from '../../test_support/devserver_session';
 import { preloadLazyScreens } from '../../routes/lazy_screen';
 
@@ -305,7 +306,10 @@ describe('update check', () => {
     await openDrawer();
     fireEvent.press(entry('CHECK FOR UPDATE'));
     expect(await screen.findByText('Update 1.1.0', {}, { timeout: 5000 })).toBeTruthy();
-    await act(() => pause(200));
+    // The check under way has ended: the tap joined it, nothing else follows.
+    await act(async () => {
+      await Promise.all(check.mock.results.map((r) => r.value));
+    });
     expect(check).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('Update 1.1.0')).toHaveLength(1);
@@ -330,9 +334,10 @@ describe('update check', () => {
   test('nothing is shown once the page beneath has gone', async () => {
     mount();
     await openDrawer();
-    fireEvent.press(entry('CHECK FOR UPDATE'));
-    page.mounted = false;
-    await act(() => pause(300));
+    await callsEnded(AppUpdateService.instance, 'checkForUpdateOutcome', async () => {
+      fireEvent.press(entry('CHECK FOR UPDATE'));
+      page.mounted = false;
+    });
     expect(UiHost.currentSnack).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The profile edit against the devserver: fields from the stored user, the name rule, what is
 // sent, closing on success, a refused change, and the busy button.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Preferences } from '../../../platform/preferences';
@@ -10,14 +10,14 @@ import {
   button,
   logInTestUser,
   openOverFirstRoute,
-  pause,
   press,
   snackMessage,
 } from '../../../test_support/account_screens';
+import { callsEnded } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { UiHost } from '../../../widgets/ui_host';
-import { EditProfileScreen } from '../edit_profile_screen';
+import { EditProfileScreen, _EditProfileScreenState } from '../edit_profile_screen';
 
 const dev = sharedDevServer();
 
@@ -34,6 +34,11 @@ async function open() {
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 const type = (hint: string, text: string) => fireEvent.changeText(field(hint), text);
+/** Taps "Save Changes" and waits until the save it starts has ended. */
+const save = () =>
+  callsEnded(_EditProfileScreenState.prototype, '_saveProfile', () =>
+    press(button('Save Changes')),
+  );
 const devUser = () => dev.server.state.users.find((u) => u.phone === '9876543210')!;
 
 test('the fields start from the stored user; the phone cannot be edited', async () => {
@@ -58,7 +63,7 @@ test('without a stored user the fields are empty and can still be saved', async 
   expect([field('Full Name').props.value, field('Email').props.value]).toEqual(['', '']);
   expect(within(screen.getByTestId('phone-field')).getByText('Phone')).toBeTruthy();
   type('Full Name', 'New Name');
-  await press(button('Save Changes'));
+  await save();
   expect(devUser().name).toBe('New Name');
 });
 
@@ -83,20 +88,19 @@ test.each<[string, string, [string | null, string]]>([
   await open();
   type('Full Name', '  Asha Rao ');
   type('Email', email);
-  await press(button('Save Changes'));
+  await save();
   expect(update.mock.calls).toEqual([sent]);
 });
 
 test('a saved change closes the screen with the green message; the stored user stays', async () => {
   await open();
   type('Full Name', 'Asha Rao');
-  await press(button('Save Changes'));
-  await act(() => pause(400));
+  await save();
   expect(UiHost.currentSnack).toMatchObject({
     message: 'Profile updated successfully',
     backgroundColor: 'rgba(76, 175, 80, 1)',
   });
-  expect(AppNavigator.routes()).toHaveLength(1);
+  await waitFor(() => expect(AppNavigator.routes()).toHaveLength(1));
   expect(devUser().name).toBe('Asha Rao');
   expect((await AuthService.getUser())?.name).toBe('Test Player');
 });
@@ -104,7 +108,7 @@ test('a saved change closes the screen with the green message; the stored user s
 test('a refused change shows its message in red; the values stay and saving works again', async () => {
   await open();
   type('Email', 'not-an-address');
-  await press(button('Save Changes'));
+  await save();
   expect(UiHost.currentSnack).toMatchObject({
     message: 'Please enter a valid email address',
     backgroundColor: '#E53935',
@@ -114,7 +118,7 @@ test('a refused change shows its message in red; the values stay and saving work
 
   dev.server.faults.add({ path: '/auth/update-profile.php', json: { success: false }, times: 1 });
   type('Email', '');
-  await press(button('Save Changes'));
+  await save();
   expect(snackMessage()).toBe('Failed to update profile');
 });
 
@@ -124,13 +128,12 @@ test('while the change is sent the button reads "Saving..." and a second tap sen
     .spyOn(ApiService, 'updateProfile')
     .mockReturnValue(new Promise<ApiResult>((resolve) => (answer = resolve)));
   await open();
-  await press(button('Save Changes'));
-  expect(screen.getByText('Saving...')).toBeTruthy();
-  await press(button('Saving...'));
-  expect(update).toHaveBeenCalledTimes(1);
-  await act(async () => {
-    answer({ success: true });
-    await pause(400);
+  await callsEnded(_EditProfileScreenState.prototype, '_saveProfile', async () => {
+    await press(button('Save Changes'));
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    await press(button('Saving...'));
+    expect(update).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: true }));
   });
   expect(snackMessage()).toBe('Profile updated!');
 });
@@ -141,12 +144,11 @@ test('an answer that arrives after the screen was left changes nothing', async (
     .spyOn(ApiService, 'updateProfile')
     .mockReturnValue(new Promise<ApiResult>((resolve) => (answer = resolve)));
   await open();
-  await press(button('Save Changes'));
-  await press(button('Back'));
-  await act(async () => {
-    answer({ success: false, message: 'late' });
-    await pause(400);
+  await callsEnded(_EditProfileScreenState.prototype, '_saveProfile', async () => {
+    await press(button('Save Changes'));
+    await press(button('Back'));
+    await act(async () => answer({ success: false, message: 'late' }));
   });
   expect(snackMessage()).toBeNull();
-  expect(AppNavigator.routes()).toHaveLength(1);
+  await waitFor(() => expect(AppNavigator.routes()).toHaveLength(1));
 });

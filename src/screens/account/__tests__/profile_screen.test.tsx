@@ -43,8 +43,25 @@ afterEach(() => {
 
 async function open() {
   await openOverFirstRoute(<ProfileScreen />);
-  for (let i = 0; i < 100 && screen.queryByTestId('profile-loading'); i++) {
-    await act(() => pause(20));
+  await waitFor(() => expect(screen.queryByTestId('profile-loading')).toBeNull(), {
+    timeout: 10_000,
+  });
+}
+
+/** Closes the screen above the profile; resolves once the balance read again is handled. */
+async function popAndReread() {
+  const reads = jest.spyOn(ApiService, 'getBalance');
+  try {
+    await act(async () => {
+      AppNavigator.pop();
+    });
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    // The screen's own wait on the answer was set first, so it has run once this one ends.
+    await act(async () => {
+      await reads.mock.results[0].value;
+    });
+  } finally {
+    reads.mockRestore();
   }
 }
 
@@ -124,8 +141,12 @@ test('the menu entries open their screens; the balance is read again on each ret
   expect(topRoute()?.transition).toBe('platform');
   await act(async () => {
     AppNavigator.pop();
-    await pause(400);
   });
+  // The closing slide has ended: the screen is gone.
+  await waitFor(() => expect(screen.queryByRole('header', { name: 'GAME RATES' })).toBeNull(), {
+    timeout: 10_000,
+  });
+  expect(balance).toHaveBeenCalledTimes(2);
   await press(button('Notifications'));
   expect(await screen.findByRole('header', { name: 'Notifications' })).toBeTruthy();
   expect(topRoute()?.transition).toBe('slideRight');
@@ -136,15 +157,15 @@ test('back in view, the balance shown is the one read again; a failed re-read ke
   await open();
   expect(shown()[2]).toBe('₹ 5000.00');
   await press(button('Game Rates'));
+  await screen.findByRole('header', { name: 'GAME RATES' });
   dev.server.state.users.find((u) => u.phone === '9876543210')!.balance = 4321;
-  await act(() => AppNavigator.pop());
-  await waitFor(() => expect(shown()[2]).toBe('₹ 4321.00'), { timeout: 10_000 });
+  await popAndReread();
+  expect(shown()[2]).toBe('₹ 4321.00');
   await press(button('Game Rates'));
+  await screen.findByRole('header', { name: 'GAME RATES' });
   dev.server.faults.add({ path: '/wallet/balance.php', times: 1, status: 500 });
-  await act(() => AppNavigator.pop());
-  // The failed read has been answered once its fault is used up; a moment more for its handling.
-  await waitFor(() => expect(dev.server.faults.list).toHaveLength(0), { timeout: 10_000 });
-  await act(() => pause(100));
+  await popAndReread();
+  expect(dev.server.faults.list).toHaveLength(0);
   expect(shown()[2]).toBe('₹ 4321.00');
 });
 
@@ -167,10 +188,9 @@ test('Share App sends the fixed invitation; a failure is only logged', async () 
 test('logout clears the session and leaves the login screen as the only screen', async () => {
   await open();
   await press(button('Logout'));
-  await act(() => pause(400));
+  expect(await screen.findByText('login screen', {}, { timeout: 10_000 })).toBeTruthy();
+  await waitFor(() => expect(AppNavigator.routes()).toHaveLength(1));
   expect(await storedSession()).toEqual(nothingStored);
-  expect(AppNavigator.routes()).toHaveLength(1);
-  expect(screen.getByText('login screen')).toBeTruthy();
   expect(AppNavigator.canPop()).toBe(false);
 });
 

@@ -10,6 +10,7 @@ import { ApiService } from '../../../services/api_service';
 import { GameTimingService } from '../../../services/game_timing_service';
 import { betScreenSession } from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
+import { recordSnacks, submitted } from '../../../test_support/calls_ended';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../../widgets/ui_host';
@@ -24,8 +25,11 @@ const { userBalance } = bet;
 const bids = () => bet.newBids();
 let closedMarket: Market;
 
+// The last snack bar asked for: by the end of a slow submit a 4 s one may have gone again.
+let lastSnack: ReturnType<typeof recordSnacks>;
 beforeEach(() => {
   closedMarket = GameTimingService.instance.getMarketByName('Sunrise Special')!;
+  lastSnack = recordSnacks();
 });
 
 async function open(props: Partial<React.ComponentProps<typeof CycleJodiScreen>> = {}) {
@@ -79,12 +83,6 @@ const tableJodis = () =>
     const texts = row.findAll((n) => typeof n.props.children === 'string');
     return texts[0].props.children as string;
   });
-
-async function settle(ms = 400) {
-  await act(async () => {
-    await pause(ms);
-  });
-}
 
 test.each([
   ['123', '45', '10', ['14', '15', '24', '25', '34', '35'], null],
@@ -160,15 +158,14 @@ test('generating twice doubles the jodis; deleting the only line hides the table
 test('a full submit places every line with "OPEN" under the cycle jodi game and closes with true', async () => {
   const { closed } = await open();
   await generate('123', '45', '10');
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   const placed = bids();
   expect(placed.map((b) => b.number)).toEqual(['14', '15', '24', '25', '34', '35']);
   expect(new Set(placed.map((b) => b.session))).toEqual(new Set(['OPEN']));
   const cycle = bet.types.find((t) => t.slug === 'cycle-jodi')!;
   expect(new Set(placed.map((b) => b.gameTypeId))).toEqual(new Set([cycle.id]));
   expect(userBalance()).toBe(5000 - 60);
-  expect(UiHost.currentSnack?.message).toBe('Bets placed successfully!');
+  expect(lastSnack()?.message).toBe('Bets placed successfully!');
   await expect(closed).resolves.toBe(true);
 });
 
@@ -178,19 +175,17 @@ test("the screen's own game type is taken before the words of other names", asyn
   const decoy = { ...bet.types.find((t) => t.slug === 'single-digit')!, name: 'Cycle Jodi Old' };
   await open({ gameTypes: [decoy as GameType, cycle] });
   await generate('1', '2', '10');
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.gameTypeId)).toEqual([cycle.id]);
 });
 
 test('a shortfall stops before the line; the placed line goes from the table and the balance is read again', async () => {
   await open();
   await generate('12', '3', '3000');
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.number)).toEqual(['13']);
-  expect(UiHost.currentSnack?.message).toBe('Insufficient balance');
-  expect(UiHost.currentSnack?.floating).toBeFalsy();
+  expect(lastSnack()?.message).toBe('Insufficient balance');
+  expect(lastSnack()?.floating).toBeFalsy();
   expect(tableJodis()).toEqual(['23']);
   expect(screen.getByText('₹2000.00')).toBeTruthy();
 });
@@ -203,10 +198,9 @@ test("a refused line: the others are placed, only it stays, with the backend's m
     json: { success: false, message: 'Market busy' },
     times: 1,
   });
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.number)).toEqual(['23']);
-  expect(UiHost.currentSnack?.message).toBe('Market busy');
+  expect(lastSnack()?.message).toBe('Market busy');
   expect(tableJodis()).toEqual(['13']);
   expect(screen.getByText('₹4990.00')).toBeTruthy();
 });
@@ -225,8 +219,7 @@ test("after a partial failure the balance shown is the backend's, read again, no
     dev.server.state.users.find((u) => u.phone === '9876543210')!.balance = 777;
     return read();
   });
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(bids().map((b) => b.number)).toEqual(['23']);
   expect(screen.getByText('₹777.00')).toBeTruthy();
   expect(screen.getByText('Wallet: ₹777')).toBeTruthy();
@@ -236,16 +229,17 @@ test('a second tap while a submit runs is ignored, and editing waits', async () 
   await open();
   await generate('1', '23', '10');
   dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 150 });
-  await act(async () => {
-    const submit = screen.getByRole('button', { name: 'SUBMIT' });
-    fireEvent.press(submit);
-    fireEvent.press(submit);
-    await pause(20);
+  await submitted(async () => {
+    await act(async () => {
+      const submit = screen.getByRole('button', { name: 'SUBMIT' });
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+      await pause(20);
+    });
+    expect(screen.getByTestId('submit-spinner')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'GENERATE JODIS' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Delete 12 ₹10' })).toBeDisabled();
   });
-  expect(screen.getByTestId('submit-spinner')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'GENERATE JODIS' })).toBeDisabled();
-  expect(screen.getByRole('button', { name: 'Delete 12 ₹10' })).toBeDisabled();
-  await settle(800);
   expect(bids().map((b) => b.number)).toEqual(['12', '13']);
 });
 
@@ -280,8 +274,7 @@ test('a market not in the cache: no gate, market id 0', async () => {
   const place = jest.spyOn(ApiService, 'placeBet');
   await open({ marketName: 'Nowhere', market: null });
   await generate('1', '2', '10');
-  await press('SUBMIT');
-  await settle();
+  await submitted(() => press('SUBMIT'));
   expect(place).toHaveBeenCalledWith('12', expect.any(Number), 0, 10, {
     sessionType: undefined,
     bidDate: undefined,
@@ -293,13 +286,14 @@ test('a screen closed during a submit still places its lines and shows nothing',
   await open();
   await generate('1', '23', '10');
   dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 100 });
-  await press('SUBMIT');
-  await act(async () => {
-    AppNavigator.pop();
-    await pause(20);
+  await submitted(async () => {
+    await press('SUBMIT');
+    await act(async () => {
+      AppNavigator.pop();
+      await pause(20);
+    });
+    UiHost.reset();
   });
-  UiHost.reset();
-  await settle(700);
   expect(bids().map((b) => b.number)).toEqual(['12', '13']);
   expect(UiHost.currentSnack).toBeNull();
 });

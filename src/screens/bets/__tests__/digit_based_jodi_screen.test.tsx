@@ -9,9 +9,9 @@ import {
   chooseSession,
   pushBetScreen,
   rowTexts,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
 import { DigitBasedJodiScreen } from '../digit_based_jodi_screen';
@@ -51,8 +51,7 @@ test('each line is placed with its own session under the digit-based jodi game',
   await tap('Digit 0');
   await chooseSession('OPEN', 'CLOSE');
   await tap('Digit 9');
-  await tap('Submit');
-  await settleFor(800);
+  await submitted(() => tap('Submit'));
   const placed = bet.newBids();
   expect(placed.map((b) => `${b.number} ${b.session}`)).toEqual([
     ...Array.from({ length: 10 }, (_, i) => `0${i} OPEN`),

@@ -10,9 +10,9 @@ import {
   chooseSession,
   pushBetScreen,
   rowTexts,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
 import { dayMonthYear } from '../bet_screen_state';
@@ -65,8 +65,7 @@ test('each line goes under its own game by its mark, with today’s date as the 
   const place = jest.spyOn(ApiService, 'placeBet');
   const { closed } = await open({ gameTypes: [decoy, ...bet.types] });
   await generate('05', '10');
-  await tap('SUBMIT');
-  await settleFor(800);
+  await submitted(() => tap('SUBMIT'));
   const today = dayMonthYear(new Date());
   expect(place.mock.calls.map(([number, typeId, , , named]) => [number, typeId, named])).toEqual(
     ['150', '250', '350', '450', '550', '560', '570', '580', '590'].map((pana) => [
@@ -83,9 +82,10 @@ test('the session is read as each line is sent: a change during the submit reach
   await open();
   await generate('12', '10');
   dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 120 });
-  await tap('SUBMIT', 60);
-  await chooseSession('OPEN', 'CLOSE');
-  await settleFor(2000);
+  await submitted(async () => {
+    await tap('SUBMIT', 60);
+    await chooseSession('OPEN', 'CLOSE');
+  });
   const sessions = bet.newBids().map((b) => b.session);
   expect(sessions).toHaveLength(10);
   expect(sessions[0]).toBe('OPEN');

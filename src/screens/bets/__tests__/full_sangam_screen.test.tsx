@@ -8,9 +8,9 @@ import {
   betScreenSession,
   pushBetScreen,
   rowTexts,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import {
   fieldNamed,
@@ -132,8 +132,7 @@ test('the lines are placed with "OPEN" under full sangam; the wallet in whole ru
   expect(UiHost.currentSnack?.message).toBe('No combinations to submit.');
   await add('127', '190', '10');
   await add('190', '127', '20');
-  await tap('SUBMIT NOW');
-  await settleFor();
+  await submitted(() => tap('SUBMIT NOW'));
   const placed = bet.newBids();
   expect(placed.map((b) => `${b.number} ${b.amount} ${b.session}`)).toEqual([
     '127-190 10 OPEN',

@@ -1,6 +1,6 @@
 // The general bet screen: kinds from the game name, both modes, the amount dialog, easy entry,
 // pana sections, the session rule, and the submit in groups of five against the devserver.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 import { ScrollView, Text } from 'react-native';
@@ -12,7 +12,8 @@ import { Market } from '../../../models/market';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ApiService } from '../../../services/api_service';
 import { GameTimingService } from '../../../services/game_timing_service';
-import { betScreenSession, settleFor } from '../../../test_support/bet_screen_session';
+import { betScreenSession } from '../../../test_support/bet_screen_session';
+import { recordSnacks, submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -73,7 +74,12 @@ const field = (label: string) => screen.getByLabelText(label);
 const amountField = (n: string) => field(`Amount for ${n}`);
 const textOf = (label: string) => field(label).props.value as string;
 const shownTotal = () => screen.getByTestId('bet-total').props.children.join('');
-const snack = () => UiHost.currentSnack?.message;
+// The last snack bar asked for: by the end of a slow submit a 4 s one may have gone again.
+let lastSnack: () => { message: string } | undefined;
+beforeEach(() => {
+  lastSnack = recordSnacks();
+});
+const snack = () => lastSnack()?.message;
 
 function typeText(label: string, text: string) {
   fireEvent.changeText(field(label), text);
@@ -90,8 +96,6 @@ async function press(name: string, wait = 30) {
     await pause(wait);
   });
 }
-
-const settle = settleFor;
 
 const easyRows = () =>
   screen.queryAllByTestId(/^bet-row-/).map((row) => {
@@ -192,7 +196,10 @@ describe('grids', () => {
     await press('F-7', 0);
     expect(screen.getByRole('button', { name: 'F-7' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'F-0' })).not.toBeSelected();
-    await settle(600);
+    // The last step lands on the section's top.
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 3700, animated: false }), {
+      timeout: 10_000,
+    });
     const ys = scrollTo.mock.calls.map(([options]) => (options as { y: number }).y);
     expect(ys.length).toBeGreaterThan(10);
     expect(ys.at(-1)).toBe(3700);
@@ -338,8 +345,7 @@ describe('easy entry', () => {
     expect(textOf('Amount for 1')).toBe('10');
     expect(shownTotal()).toBe('₹10');
     await press('EASY MODE');
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     // The same digit twice: two lines, two bets.
     expect(bidNumbers()).toEqual(['5', '5']);
     expect(userBalance()).toBe(5000 - 60);
@@ -401,8 +407,7 @@ describe('session', () => {
     await open({ market: golden, marketName: golden.name });
     expect(screen.getByRole('button', { name: 'Session CLOSE' })).toBeTruthy();
     typeAmounts({ 4: '10' });
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     expect(newBids().map((b) => [b.number, b.session])).toEqual([['4', 'CLOSE']]);
   });
 });
@@ -412,8 +417,7 @@ describe('submit', () => {
     const { closed } = await open();
     typeAmounts({ 1: '10', 4: '20', 7: '30' });
     expect(shownTotal()).toBe('₹60');
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     const bids = newBids();
     expect(bids.map((b) => b.number).sort()).toEqual(['1', '4', '7']);
     expect(new Set(bids.map((b) => b.gameTypeId))).toEqual(new Set([typeNamed('Single Digit').id]));
@@ -438,8 +442,7 @@ describe('submit', () => {
     });
     const { closed } = await open();
     typeAmounts({ 0: '10', 1: '10', 2: '10', 3: '10', 4: '10', 5: '10', 6: '10' });
-    await press('SUBMIT BET');
-    await settle(600);
+    await submitted(() => press('SUBMIT BET'));
     expect(startedWith).toEqual([1, 2, 3, 4, 5, 1, 2]);
     expect(bidNumbers().sort()).toEqual(['0', '1', '2', '3', '4', '5', '6']);
     await expect(closed).resolves.toBe(true);
@@ -449,15 +452,13 @@ describe('submit', () => {
     await open();
     // The devserver's minimum bet is 10.
     typeAmounts({ 0: '10', 1: '5', 2: '10' });
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     expect(bidNumbers().sort()).toEqual(['0', '2']);
     expect(snack()).toBe('Minimum bet is ₹10');
     expect(['0', '1', '2'].map((n) => textOf(`Amount for ${n}`))).toEqual(['', '5', '']);
     expect(await screen.findByText('₹4980.00')).toBeTruthy();
     const place = jest.spyOn(ApiService, 'placeBet');
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     expect(place.mock.calls.map((c) => c[0])).toEqual(['1']);
     expect(bidNumbers()).toHaveLength(2);
   });
@@ -468,8 +469,7 @@ describe('submit', () => {
     await addEasy('5', '10');
     await addEasy('6', '5');
     await addEasy('5', '10');
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     expect(bidNumbers()).toEqual(['5', '5']);
     expect(easyRows()).toEqual([['6', '₹5', 'Session: OPEN']]);
   });
@@ -479,8 +479,7 @@ describe('submit', () => {
     // 5 × 900 leaves 500 for the second group: 100 and 100 pass, 600 does not.
     typeAmounts({ '00': '900', '01': '900', '02': '900', '03': '900', '04': '900' });
     typeAmounts({ '05': '100', '06': '100', '07': '600', '08': '10' });
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     expect(bidNumbers().sort()).toEqual(['00', '01', '02', '03', '04', '05', '06']);
     expect(snack()).toBe('Insufficient balance for number 07');
     expect(['06', '07', '08'].map((n) => textOf(`Amount for ${n}`))).toEqual(['', '600', '10']);
@@ -492,17 +491,18 @@ describe('submit', () => {
     typeAmounts({ 1: '10', 2: '10', 3: '10' });
     dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 150 });
     const place = jest.spyOn(ApiService, 'placeBet');
-    await act(async () => {
-      const submit = screen.getByRole('button', { name: 'SUBMIT BET' });
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-      await pause(20);
+    await submitted(async () => {
+      await act(async () => {
+        const submit = screen.getByRole('button', { name: 'SUBMIT BET' });
+        fireEvent.press(submit);
+        fireEvent.press(submit);
+        await pause(20);
+      });
+      expect(screen.getByTestId('submit-spinner')).toBeTruthy();
+      expect(amountField('1').props.editable).toBe(false);
+      expect(screen.getByRole('button', { name: 'EASY MODE' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'CLEAR' })).toBeDisabled();
     });
-    expect(screen.getByTestId('submit-spinner')).toBeTruthy();
-    expect(amountField('1').props.editable).toBe(false);
-    expect(screen.getByRole('button', { name: 'EASY MODE' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'CLEAR' })).toBeDisabled();
-    await settle(600);
     expect(place).toHaveBeenCalledTimes(3);
   });
 
@@ -516,8 +516,7 @@ describe('submit', () => {
     await press('Delete 112 ₹10');
     await addEasy('127', '10', 'Enter Single Pana:');
     await addEasy('112', '10', 'Enter Single Pana:');
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     expect(bidNumbers().sort()).toEqual(['112', '127']);
   });
 
@@ -539,8 +538,7 @@ describe('submit', () => {
     const place = jest.spyOn(ApiService, 'placeBet');
     await open({ gameName, gameTypes: listed });
     typeAmounts({ [cell]: '10' });
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     expect(validate.mock.calls[0][0]).toBe(slug);
     const chosen = bet.types.find((t) => t.slug === slug)!;
     if (place.mock.calls.length > 0) expect(place.mock.calls[0][1]).toBe(chosen.id);
@@ -582,13 +580,14 @@ describe('submit', () => {
     await open();
     typeAmounts({ 1: '10', 2: '10' });
     dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 100 });
-    await press('SUBMIT BET');
-    await act(async () => {
-      AppNavigator.pop();
-      await pause(20);
+    await submitted(async () => {
+      await press('SUBMIT BET');
+      await act(async () => {
+        AppNavigator.pop();
+        await pause(20);
+      });
+      UiHost.reset();
     });
-    UiHost.reset();
-    await settle(600);
     expect(bidNumbers().sort()).toEqual(['1', '2']);
     expect(UiHost.currentSnack).toBeNull();
   });
@@ -607,8 +606,7 @@ describe('the "/game-detail" route', () => {
     });
     expect(screen.getByText('CLOSE')).toBeTruthy();
     typeAmounts({ 3: '10' });
-    await press('SUBMIT BET');
-    await settle();
+    await submitted(() => press('SUBMIT BET'));
     expect(place).toHaveBeenCalledWith('3', typeNamed('Single Digit').id, 0, 10, {
       sessionType: 'OPEN',
       bidDate: undefined,
@@ -622,8 +620,7 @@ describe('the "/game-detail" route', () => {
       'a full success',
       async () => {
         typeAmounts({ 3: '10' });
-        await press('SUBMIT BET');
-        await settle();
+        await submitted(() => press('SUBMIT BET'));
       },
     ],
   ])('opened by its address with nothing beneath, %s goes to the start', async (_name, leave) => {

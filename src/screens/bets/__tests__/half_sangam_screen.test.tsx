@@ -8,9 +8,9 @@ import {
   betScreenSession,
   pushBetScreen,
   rowTexts,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import {
   fieldNamed,
@@ -148,8 +148,7 @@ describe('half sangam A', () => {
     expect(UiHost.currentSnack?.message).toBe('No combinations to submit.');
     await addA('127', '5', '10');
     await addA('550', '0', '20');
-    await tap('SUBMIT');
-    await settleFor();
+    await submitted(() => tap('SUBMIT'));
     const placed = bet.newBids();
     expect(placed.map((b) => `${b.number} ${b.amount} ${b.session}`)).toEqual([
       '127-5 10 OPEN',
@@ -165,8 +164,7 @@ describe('half sangam A', () => {
     const { closed } = await open();
     await addA('127', '5', '10');
     dev.server.faults.add({ path: '/games/place-bid.php', body: 'drop', after: true, times: 1 });
-    await tap('SUBMIT');
-    await settleFor();
+    await submitted(() => tap('SUBMIT'));
     expect(bet.newBids().map((b) => b.number)).toEqual(['127-5']);
     expect(UiHost.currentSnack?.message).toBe('Bets placed successfully!');
     await expect(closed).resolves.toBe(true);
@@ -192,8 +190,7 @@ describe('half sangam B', () => {
     await add('112', '', '10', 'Close Pana', 'Open Ank');
     expect(takeRefusal()).toBe('Enter a valid 1-digit Open Ank');
     expect(rowTexts().map((row) => row.join(' '))).toEqual(['5-190 ₹10 SP', '5-112 ₹10 DP']);
-    await tap('SUBMIT');
-    await settleFor();
+    await submitted(() => tap('SUBMIT'));
     const placed = bet.newBids();
     expect(placed.map((b) => `${b.number} ${b.session}`)).toEqual(['5-190 OPEN', '5-112 OPEN']);
     const own = bet.types.find((t) => t.slug === 'half-sangam-b')!;

@@ -7,9 +7,9 @@ import {
   betScreenSession,
   pushBetScreen,
   rowTexts,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
 import { betScreenArgsFor, betScreenBuilders } from '../bet_screens';
@@ -57,8 +57,7 @@ test('the same family twice is placed twice, with "OPEN" under the jodi family g
   const { closed } = await open();
   await add('05', '10');
   await add('05', '10');
-  await tap('SUBMIT');
-  await settleFor();
+  await submitted(() => tap('SUBMIT'));
   const placed = bet.newBids();
   expect(placed.map((b) => b.number)).toEqual(['00', '05', '50', '55', '00', '05', '50', '55']);
   expect(new Set(placed.map((b) => b.session))).toEqual(new Set(['OPEN']));
@@ -81,8 +80,7 @@ test('a partial failure removes the placed lines only; the empty list shows its 
     json: { success: false, message: 'Market busy' },
     times: 1,
   });
-  await tap('SUBMIT');
-  await settleFor();
+  await submitted(() => tap('SUBMIT'));
   expect(bet.newBids().map((b) => b.number)).toEqual(['16', '61', '66']);
   expect(rowTexts().map((row) => row[0])).toEqual(['11']);
   expect(UiHost.currentSnack?.message).toBe('Market busy');

@@ -9,9 +9,9 @@ import {
   chooseSession,
   pushBetScreen,
   rowTexts,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
 import { SinglePanaBulkScreen } from '../pana_bulk_screen';
@@ -90,8 +90,7 @@ test.each([
   await tap('Digit 0');
   await chooseSession('OPEN', 'CLOSE');
   await tap('Digit 0');
-  await tap('SUBMIT');
-  await settleFor(1000);
+  await submitted(() => tap('SUBMIT'));
   await expect(closed).resolves.toBe(true);
   const placed = bet.newBids();
   expect(placed.slice(0, 5).map((b) => `${b.number} ${b.session}`)).toEqual(

@@ -10,9 +10,9 @@ import {
   pushBetScreen,
   rowTexts,
   showAllRows,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
 import { DpCommonScreen, SpCommonScreen } from '../pana_common_screens';
@@ -69,8 +69,7 @@ describe.each([
     await tap('Digit 1');
     await chooseSession('OPEN', 'CLOSE');
     await tap('Digit 2');
-    await tap('SUBMIT');
-    await settleFor(1500);
+    await submitted(() => tap('SUBMIT'));
     await expect(closed).resolves.toBe(true);
     const placed = bet.newBids();
     expect(placed).toHaveLength(36 + afterTwo);

@@ -13,6 +13,7 @@ import {
   settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { argb } from '../../../theme';
 import { UiHost } from '../../../widgets/ui_host';
@@ -72,8 +73,7 @@ test('127 for CLOSE, 112 (none new), then 127 for OPEN: 32 lines placed with the
   ]);
   expect(screen.getByText('BIDS: 32')).toBeTruthy();
   expect(screen.getByText('TOTAL: ₹480')).toBeTruthy();
-  await tap('SUBMIT');
-  await settleFor(1500);
+  await submitted(() => tap('SUBMIT'));
   await expect(closed).resolves.toBe(true);
   const placed = bet.newBids();
   expect(placed.map((b) => `${b.number} ${b.amount} ${b.session}`)).toEqual([

@@ -10,9 +10,9 @@ import {
   chooseSession,
   pushBetScreen,
   rowTexts,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
 import type { BetScreenProps } from '../bet_screen_state';
@@ -116,8 +116,7 @@ describe.each(CASES)('$slug', (c) => {
     await chooseSession('OPEN', 'CLOSE');
     await generate(c, c.digits, '20');
     expect(rowTexts()[c.rows.length]).toEqual([c.rows[0], '₹20', 'CLOSE']);
-    await tap('SUBMIT');
-    await settleFor(800);
+    await submitted(() => tap('SUBMIT'));
     await expect(closed).resolves.toBe(true);
     const own = bet.types.find((t) => t.slug === c.slug)!;
     expect(

@@ -7,9 +7,9 @@ import { redJodis } from '../../../constants/pana_families';
 import {
   betScreenSession,
   pushBetScreen,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
 import { RED_JODI_EMPTY_TEXT, RedJodiScreen } from '../red_jodi_screen';
@@ -30,8 +30,7 @@ test('the grid follows the table; only whole numbers above 0 count, blanks trimm
   expect(screen.getByText('OPEN')).toBeTruthy();
   fill({ '05': '10', '50': 'ab', '11': '0', '16': ' 25 ' });
   expect(shownTotal()).toBe('₹35');
-  await tap('SUBMIT');
-  await settleFor();
+  await submitted(() => tap('SUBMIT'));
   const placed = bet.newBids();
   expect(placed.map((b) => `${b.number} ${b.amount} ${b.session}`)).toEqual([
     '05 10 OPEN',
@@ -44,8 +43,7 @@ test('the grid follows the table; only whole numbers above 0 count, blanks trimm
 test('all twenty go in the table order; full success empties every field and closes', async () => {
   const { closed } = await open();
   fill(Object.fromEntries(redJodis.map((jodi) => [jodi, '10'])));
-  await tap('SUBMIT');
-  await settleFor(800);
+  await submitted(() => tap('SUBMIT'));
   expect(bet.newBids().map((b) => b.number)).toEqual([...redJodis]);
   expect(bet.userBalance()).toBe(4800);
   expect(UiHost.currentSnack?.message).toBe('Bets placed successfully!');
@@ -55,8 +53,7 @@ test('all twenty go in the table order; full success empties every field and clo
 test('a failure on the third of five: the other four placed and emptied, it alone kept', async () => {
   await open();
   fill({ '00': '10', '05': '10', '11': '5', '16': '10', '22': '10' });
-  await tap('SUBMIT');
-  await settleFor();
+  await submitted(() => tap('SUBMIT'));
   // The devserver's minimum bet is 10.
   expect(bet.newBids().map((b) => b.number)).toEqual(['00', '05', '16', '22']);
   expect(UiHost.currentSnack?.message).toBe('Minimum bet is ₹10');

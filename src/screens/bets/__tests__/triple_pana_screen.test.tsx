@@ -10,9 +10,9 @@ import {
   pushBetScreen,
   rowTexts,
   showAllRows,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
 import { TriplePanaScreen } from '../triple_pana_screen';
@@ -77,8 +77,7 @@ test('each line goes under the game of its kind, also from the triple-pana card'
   await toggle('DP');
   await toggle('TP');
   await generate('3', '10');
-  await tap('SUBMIT');
-  await settleFor(1000);
+  await submitted(() => tap('SUBMIT'));
   await expect(closed).resolves.toBe(true);
   const slugOf = (id: number) => bet.types.find((t) => t.id === id)!.slug;
   const placed = bet.newBids().map((b) => `${b.number} ${slugOf(b.gameTypeId)} ${b.session}`);
@@ -94,8 +93,7 @@ test('without a triple game, the TP line goes under the first active game', asyn
   await toggle('SP');
   await toggle('TP');
   await generate('3', '10');
-  await tap('SUBMIT');
-  await settleFor(500);
+  await submitted(() => tap('SUBMIT'));
   await expect(closed).resolves.toBe(true);
   expect(bet.newBids()).toMatchObject([{ number: '111', gameTypeId: noTriple[0].id }]);
 });
@@ -104,7 +102,6 @@ test('the session is the one selected when each line is sent', async () => {
   await pushBetScreen(<TriplePanaScreen {...bet.props} />);
   await generate('4', '10');
   await chooseSession('OPEN', 'CLOSE');
-  await tap('SUBMIT');
-  await settleFor(800);
+  await submitted(() => tap('SUBMIT'));
   expect(new Set(bet.newBids().map((b) => b.session))).toEqual(new Set(['CLOSE']));
 });

@@ -1,12 +1,13 @@
 // The home screen's balance: unknown (never 0) while unread, and read again whenever the home
 // screen is back in view after a screen above it closed.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { TEST_USER } from '../../../../devserver/server';
 import { login } from '../../../../devserver/testkit';
 import { User } from '../../../models/user';
+import { ApiService } from '../../../services/api_service';
 import { AuthService } from '../../../services/auth_service';
 import { GameTimingService } from '../../../services/game_timing_service';
 import { sharedDevServer } from '../../../test_support/devserver_session';
@@ -16,7 +17,6 @@ import { UiHost, UiHostView } from '../../../widgets/ui_host';
 import { HomeScreen } from '../home_screen';
 
 const dev = sharedDevServer();
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const chip = () => screen.getByTestId('balance-chip');
 const setBalance = (balance: number) => {
   dev.server.state.users.find((u) => u.phone === TEST_USER.phone)!.balance = balance;
@@ -40,17 +40,29 @@ async function mountLoaded() {
   await screen.findByTestId('market-card-Velora Main', {}, { timeout: 5000 });
 }
 
-/** Opens a screen above the home screen and closes it again. */
+/**
+ * Opens a screen above the home screen and closes it again; resolves once the balance read that
+ * the return starts has been answered and handled.
+ */
 async function visitAndReturn(whileAway: () => void = () => undefined) {
-  await act(async () => {
-    void AppNavigator.push(<Text>above</Text>);
-    await pause(400);
-  });
-  whileAway();
-  await act(async () => {
-    AppNavigator.pop();
-    await pause(400);
-  });
+  const reads = jest.spyOn(ApiService, 'getBalance');
+  try {
+    await act(async () => {
+      void AppNavigator.push(<Text>above</Text>);
+    });
+    await screen.findByText('above');
+    whileAway();
+    await act(async () => {
+      AppNavigator.pop();
+    });
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    // The screen's own wait on the answer was set first, so it has run once this one ends.
+    await act(async () => {
+      await reads.mock.results[0].value;
+    });
+  } finally {
+    reads.mockRestore();
+  }
 }
 
 test.each([

@@ -1,6 +1,6 @@
 // The add fund screen against the devserver: limits, chips, the pay roads and one order per tap;
 // the balance refresh on a fake clock; the order screen's outcomes.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -16,6 +16,7 @@ import {
   snackMessage,
   until,
 } from '../../../test_support/account_screens';
+import { callsEnded } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -107,18 +108,21 @@ describe('the screen', () => {
 
   test('text typed before the settings arrive is kept', async () => {
     dev.server.faults.add({ path: '/settings.php', delayMs: 300, times: 1 });
-    await openOverFirstRoute(<AddFundScreen />);
-    await act(async () => fireEvent.changeText(amountField(), '750'));
-    await act(() => pause(500));
+    // Once the settings have been read and applied, the typed text is still there.
+    await callsEnded(AppSettings, 'load', async () => {
+      await openOverFirstRoute(<AddFundScreen />);
+      await act(async () => fireEvent.changeText(amountField(), '750'));
+    });
     expect(amountField().props.value).toBe('750');
   });
 
   test('a chip tapped before the settings arrive is the amount ordered', async () => {
     dev.server.faults.add({ path: '/settings.php', delayMs: 300, times: 1 });
     const order = jest.spyOn(ApiService, 'createPaymentOrder');
-    await openOverFirstRoute(<AddFundScreen />);
-    await press(button('₹500'));
-    await act(() => pause(500));
+    await callsEnded(AppSettings, 'load', async () => {
+      await openOverFirstRoute(<AddFundScreen />);
+      await press(button('₹500'));
+    });
     expect(amountField().props.value).toBe('500');
     expect(button('₹500').props.accessibilityState.selected).toBe(true);
     await press(button('PAY NOW (Auto UPI)'));
@@ -231,10 +235,12 @@ describe('the order screen', () => {
 
   test('back while the order is being created: no payment page opens afterwards', async () => {
     dev.server.faults.add({ path: ORDER, delayMs: 200, times: 1 });
-    await openOverFirstRoute(<PaymentScreen amount={500} />);
-    await press(button('Back'));
-    await act(() => pause(400));
-    expect(AppNavigator.routes()).toHaveLength(1);
+    // Once the order's answer has come and been handled, nothing opens.
+    await callsEnded(ApiService, 'createPaymentOrder', async () => {
+      await openOverFirstRoute(<PaymentScreen amount={500} />);
+      await press(button('Back'));
+    });
+    await waitFor(() => expect(AppNavigator.routes()).toHaveLength(1));
     expect(screen.queryByTestId('payment-web-view-screen')).toBeNull();
   });
 });
