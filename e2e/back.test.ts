@@ -23,10 +23,7 @@ async function refused(page: Page, way: 'back' | 'forward'): Promise<void> {
   const before = await entryId(page);
   assert.ok(before, 'the app keeps an id in its history entry');
   await (way === 'back' ? page.goBack() : page.goForward());
-  await page.waitForFunction(
-    (id) => (history.state as { id?: string } | null)?.id === id,
-    before,
-  );
+  await page.waitForFunction((id) => (history.state as { id?: string } | null)?.id === id, before);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 }
 

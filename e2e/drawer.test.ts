@@ -55,9 +55,7 @@ test('the open drawer holds the focus, Escape closes it, and the page behind is 
 
   await s.page.keyboard.press('Escape');
   await drawer.waitFor({ state: 'detached' });
-  await s.page.waitForFunction(
-    () => document.activeElement?.getAttribute('aria-label') === 'Menu',
-  );
+  await s.page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Menu');
   await s.page.getByRole('button', { name: 'ADD POINTS' }).waitFor();
 });
 

@@ -93,8 +93,9 @@ test('a refused scheme stays refused: the page neither runs it nor leaves', asyn
   // A UPI link after them: once it is recorded, the clicks before it have been handled.
   await gateway(s.page).getByRole('link', { name: 'UPI app', exact: true }).click();
   await s.page.waitForFunction(
-    () => (window as unknown as { __veloraTest: { launchedLinks: string[] } }).__veloraTest
-      .launchedLinks.length > 0,
+    () =>
+      (window as unknown as { __veloraTest: { launchedLinks: string[] } }).__veloraTest
+        .launchedLinks.length > 0,
   );
   assert.equal(
     await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran),

@@ -95,8 +95,7 @@ export function RequireSession({ children }: { children: ReactNode }) {
       if (ok) {
         SessionExpiry.sessionStarted();
         setFound(true);
-      }
-      else AppNavigator.popOrRestart();
+      } else AppNavigator.popOrRestart();
     });
     return () => {
       live = false;

@@ -177,8 +177,7 @@ export class ApiService {
 
       // A 401 ends the session whatever its body does, so the body is not read (a bet's empty
       // 401 body is told apart first, so its body is read).
-      const skipBody =
-        withToken && call.road !== 'B' ? (code: number) => code === 401 : undefined;
+      const skipBody = withToken && call.road !== 'B' ? (code: number) => code === 401 : undefined;
       if (call.owner && !(await ApiService.isCurrent(call.owner))) {
         Log.debug('ApiService: ', call.path, ' not sent — its session has ended');
         return { success: false, message: SESSION_EXPIRED, sessionEnded: true };

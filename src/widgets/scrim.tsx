@@ -11,11 +11,6 @@ export function Scrim(props: {
   // react-native-web forwards onClick to the element; a Pressable would make it focusable.
   const click = { onClick: props.onPress } as object;
   return (
-    <View
-      aria-hidden
-      style={[StyleSheet.absoluteFill, props.style]}
-      testID="scrim"
-      {...click}
-    />
+    <View aria-hidden style={[StyleSheet.absoluteFill, props.style]} testID="scrim" {...click} />
   );
 }

@@ -4,11 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { redJodis } from '../../../constants/pana_families';
-import {
-  betScreenSession,
-  pushBetScreen,
-  tap,
-} from '../../../test_support/bet_screen_session';
+import { betScreenSession, pushBetScreen, tap } from '../../../test_support/bet_screen_session';
 import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { UiHost } from '../../../widgets/ui_host';
