@@ -92,7 +92,8 @@ describe('one line (cycle jodi)', () => {
     // A second submit asks first; CANCEL sends nothing.
     const place = jest.spyOn(ApiService, 'placeBet');
     await press('SUBMIT');
-    expect(screen.getByText('Bets not confirmed')).toBeTruthy();
+    // It reads the history again before it asks.
+    expect(await screen.findByText('Bets not confirmed', {}, { timeout: 10_000 })).toBeTruthy();
     await press('CANCEL');
     expect(place).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();

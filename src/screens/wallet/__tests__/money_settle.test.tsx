@@ -141,6 +141,9 @@ async function logInSecond(): Promise<void> {
   await AuthService.saveAuthData(second, User.fromJson({ id: 2, name: 'Second Player' }));
 }
 const cardShown = (road: Road) => screen.queryByTestId(road.card) !== null;
+// A send with a request unsettled reads the history again before it asks.
+const asked = (testId: string) => screen.findByTestId(testId, {}, { timeout: 10_000 });
+const choice = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
 
 // The devserver's own paged shape, and the histories as the protocol gives them (no withdrawal
 // ids, no paging fields, oldest first).
@@ -174,11 +177,11 @@ describe.each(['paged', 'plain'] as const)('%s histories', (shape) => {
       expect(snacks.mock.calls.map(([o]) => o.message)).not.toContain(road.submitted);
       expect(road.held(700)).toBe(1);
       await submit(road);
-      expect(screen.getByTestId('confirm-resend')).toBeTruthy();
+      expect(await asked('confirm-resend')).toBeTruthy();
       await press(screen.getByText('NO'));
       expect(road.held(700)).toBe(1);
       await submit(road);
-      await press(screen.getByText('SEND AGAIN'));
+      await press(await choice('SEND AGAIN'));
       await until(() => road.held(700) === 2, 'sent again by choice');
       await until(() => !cardShown(road), 'settled');
     });
@@ -234,7 +237,7 @@ describe.each(['paged', 'plain'] as const)('%s histories', (shape) => {
       expect(cardShown(road)).toBe(true);
       await road.fill(800);
       await submit(road);
-      await press(screen.getByText('NO'));
+      await press(await choice('NO'));
       expect(road.held(800)).toBe(0);
       // Kept in the preference store too, for a restarted app.
       const stored = readStored(await Preferences.getString(UNSETTLED_REQUESTS_KEY));
@@ -436,12 +439,12 @@ describe('a money call and the session that made it', () => {
     await until(() => cardShown(withdrawal), 'not confirmed');
     await submit(withdrawal);
     dev.server.faults.add({ path: withdrawal.history, status: 503, times: 1 });
-    await press(screen.getByText('SEND AGAIN'));
+    await press(await choice('SEND AGAIN'));
     await until(() => snackMessage() === NO_SNAPSHOT_TEXT, 'nothing was sent');
     expect(sends).toHaveBeenCalledTimes(1);
     expect(cardShown(withdrawal)).toBe(true);
     await submit(withdrawal);
-    expect(screen.getByTestId('confirm-resend')).toBeTruthy();
+    expect(await asked('confirm-resend')).toBeTruthy();
     await press(screen.getByText('NO'));
     expect(sends).toHaveBeenCalledTimes(1);
   });
