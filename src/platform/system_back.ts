@@ -16,6 +16,8 @@ let openLayers = 0;
  */
 let guardLive = false;
 let guardedId: unknown;
+/** A back action is being offered to the handlers. */
+let dispatching = false;
 
 type HistoryState = Record<string, unknown> | null;
 
@@ -75,13 +77,20 @@ export const SystemBack = {
   },
   /** Offers a back action to the handlers; true when one used it. */
   dispatch(): boolean {
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
-    return false;
+    dispatching = true;
+    try {
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+      return false;
+    } finally {
+      dispatching = false;
+    }
   },
   /** A drawer, dialog or sheet that the back action closes is open until `remove`. */
   openLayer(): { remove(): void } {
     openLayers++;
-    pushGuard();
+    // A layer a Back opens (the payment page's question) needs no entry: that Back had one
+    // beneath, which the navigation stack is putting back now and must not find moved.
+    if (!dispatching) pushGuard();
     let removed = false;
     return {
       remove() {

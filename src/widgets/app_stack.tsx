@@ -32,6 +32,10 @@ function arrivalTarget(node: HTMLElement): HTMLElement | null {
   return node.querySelector<HTMLElement>(FOCUSABLE);
 }
 
+/** Whether the focus is in an open drawer, dialog or sheet, which keeps it while open. */
+const inOpenLayer = () =>
+  (document.activeElement as HTMLElement | null)?.closest('[aria-modal="true"]') != null;
+
 /**
  * Web: the keyboard focus follows the screens. A screen that slid in takes it (on its title,
  * else its first control) unless something in it already has it; a screen uncovered again gives
@@ -49,7 +53,7 @@ function ScreenFocus({ children }: { children: ReactNode }) {
         const closing = (event as { data?: { closing?: boolean } }).data?.closing;
         const own = node();
         if (closing || !own || !navigation.isFocused()) return;
-        if (own.contains(document.activeElement)) return;
+        if (own.contains(document.activeElement) || inOpenLayer()) return;
         arrivalTarget(own)?.focus({ preventScroll: true });
       }),
       navigation.addListener('blur', () => {
@@ -63,7 +67,7 @@ function ScreenFocus({ children }: { children: ReactNode }) {
         // The screen may still be held out of reach while the one above slides away.
         let frames = 60;
         const restore = () => {
-          if (!back?.isConnected || document.activeElement === back) return;
+          if (!back?.isConnected || document.activeElement === back || inOpenLayer()) return;
           back.focus({ preventScroll: true });
           if (document.activeElement !== back && --frames > 0) requestAnimationFrame(restore);
         };
