@@ -180,6 +180,21 @@ test('home at 360×640: the list scrolls with what stands above it, two cards in
   assert.deepEqual(await brokenWords(s.page.getByTestId('home-screen')), []);
 });
 
+test('home at 360×640: every item of the bottom bar stands inside the window, its label whole', async () => {
+  await logInThroughScreens(s);
+  await s.page.setViewportSize({ width: 360, height: 640 });
+  await scaleText(s.page, 2);
+  const bar = s.page.getByTestId('bottom-nav');
+  await s.page.getByTestId('market-card-Velora Main').waitFor();
+  const faults: string[] = [];
+  for (const name of ['Wallet', 'History', 'Home', 'All Bids', 'Support']) {
+    const why = await unreachable(bar.getByRole('button', { name, exact: true }));
+    if (why) faults.push(`${name} ${why}`);
+  }
+  faults.push(...(await brokenWords(bar)));
+  assert.deepEqual(faults, []);
+});
+
 test('MY BIDS at 360×640: the first bet and its VIEW DETAILS are reachable, no figure broken', async () => {
   // Four-figure amounts today, so that the summary has "₹1,900" to show.
   const token = await login(s.server);
@@ -274,6 +289,33 @@ test('panel chart at 200 %: rows grow with their text, and the chart can be reac
   );
   assert.deepEqual(outside, []);
   assert.deepEqual(await brokenWords(week), []);
+  // The headings keep apart: each stands inside its own cell, its word whole.
+  const header = s.page.getByTestId('chart-header');
+  const crowded = await header.evaluate((row) =>
+    [...row.children]
+      .filter((cell) => cell.getAttribute('aria-hidden') !== 'true')
+      .flatMap((cell) => {
+        const box = cell.getBoundingClientRect();
+        return [...cell.querySelectorAll('div[dir="auto"]')]
+          .filter((t) => {
+            const r = t.getBoundingClientRect();
+            return r.left < box.left - 0.5 || r.right > box.right + 0.5;
+          })
+          .map((t) => `${t.textContent} runs out of its cell`);
+      }),
+  );
+  assert.deepEqual(crowded, []);
+  assert.deepEqual(await brokenWords(header), []);
+  // The day columns line up with their headings: a wider heading widens its column.
+  const [mon, monCell] = await Promise.all([
+    header.getByText('MON', { exact: true }).last().evaluate((t) => {
+      const r = t.parentElement!.getBoundingClientRect();
+      return [r.left, r.right];
+    }),
+    week.getByTestId('data-cell').first().boundingBox(),
+  ]);
+  assert.ok(monCell, 'the MON cell is drawn');
+  assert.ok(Math.abs(monCell.x - mon[0]) < 1 && Math.abs(monCell.x + monCell.width - mon[1]) < 1);
   assert.equal(await s.page.getByTestId('chart-grid').getAttribute('tabindex'), '0');
 });
 
