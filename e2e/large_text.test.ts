@@ -308,10 +308,13 @@ test('panel chart at 200 %: rows grow with their text, and the chart can be reac
   assert.deepEqual(await brokenWords(header), []);
   // The day columns line up with their headings: a wider heading widens its column.
   const [mon, monCell] = await Promise.all([
-    header.getByText('MON', { exact: true }).last().evaluate((t) => {
-      const r = t.parentElement!.getBoundingClientRect();
-      return [r.left, r.right];
-    }),
+    header
+      .getByText('MON', { exact: true })
+      .last()
+      .evaluate((t) => {
+        const r = t.parentElement!.getBoundingClientRect();
+        return [r.left, r.right];
+      }),
     week.getByTestId('data-cell').first().boundingBox(),
   ]);
   assert.ok(monCell, 'the MON cell is drawn');
