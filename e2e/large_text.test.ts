@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { scaleText } from './a11y_check';
 import { call, login } from '../devserver/testkit';
-import { devControl, fileSession, logInThroughScreens, todayAt } from './harness';
+import { atRest, devControl, fileSession, logInThroughScreens, todayAt } from './harness';
 
 // Both clocks start at 14:00 and run, so that screens slide in and out: Velora Main takes bets.
 const s = fileSession({
@@ -186,6 +186,7 @@ test('home at 360×640: every item of the bottom bar stands inside the window, i
   await scaleText(s.page, 2);
   const bar = s.page.getByTestId('bottom-nav');
   await s.page.getByTestId('market-card-Velora Main').waitFor();
+  await atRest(bar.getByRole('button', { name: 'Support', exact: true }));
   const faults: string[] = [];
   for (const name of ['Wallet', 'History', 'Home', 'All Bids', 'Support']) {
     const why = await unreachable(bar.getByRole('button', { name, exact: true }));
@@ -289,36 +290,36 @@ test('panel chart at 200 %: rows grow with their text, and the chart can be reac
   );
   assert.deepEqual(outside, []);
   assert.deepEqual(await brokenWords(week), []);
-  // The headings keep apart: each stands inside its own cell, its word whole.
+  // The headings keep apart: each stands inside its own cell, its word whole, and the day
+  // columns below line up with them. Measured once the screen has slid in and the columns have
+  // taken the headings' widths (the last heading then stands still).
   const header = s.page.getByTestId('chart-header');
-  const crowded = await header.evaluate((row) =>
-    [...row.children]
-      .filter((cell) => cell.getAttribute('aria-hidden') !== 'true')
-      .flatMap((cell) => {
-        const box = cell.getBoundingClientRect();
-        return [...cell.querySelectorAll('div[dir="auto"]')]
-          .filter((t) => {
-            const r = t.getBoundingClientRect();
-            return r.left < box.left - 0.5 || r.right > box.right + 0.5;
-          })
-          .map((t) => `${t.textContent} runs out of its cell`);
-      }),
-  );
+  await atRest(header.getByText('SUN', { exact: true }).last());
+  const crowded = await header.evaluate((row) => {
+    const cells = [...row.children].filter((cell) => cell.getAttribute('aria-hidden') !== 'true');
+    const found = cells.flatMap((cell) => {
+      const box = cell.getBoundingClientRect();
+      return [...cell.querySelectorAll('div[dir="auto"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.left < box.left - 0.5 || r.right > box.right + 0.5;
+        })
+        .map((t) => `${t.textContent} runs out of its cell`);
+    });
+    const days = document.querySelectorAll(
+      '[data-testid="chart-week-0"] [data-testid="open-row"] [data-testid="data-cell"]',
+    );
+    cells.slice(1).forEach((cell, i) => {
+      const h = cell.getBoundingClientRect();
+      const d = days[i]?.getBoundingClientRect();
+      if (!d || Math.abs(d.left - h.left) > 1 || Math.abs(d.right - h.right) > 1) {
+        found.push(`the ${cell.textContent} column is not under its heading`);
+      }
+    });
+    return found;
+  });
   assert.deepEqual(crowded, []);
   assert.deepEqual(await brokenWords(header), []);
-  // The day columns line up with their headings: a wider heading widens its column.
-  const [mon, monCell] = await Promise.all([
-    header
-      .getByText('MON', { exact: true })
-      .last()
-      .evaluate((t) => {
-        const r = t.parentElement!.getBoundingClientRect();
-        return [r.left, r.right];
-      }),
-    week.getByTestId('data-cell').first().boundingBox(),
-  ]);
-  assert.ok(monCell, 'the MON cell is drawn');
-  assert.ok(Math.abs(monCell.x - mon[0]) < 1 && Math.abs(monCell.x + monCell.width - mon[1]) < 1);
   assert.equal(await s.page.getByTestId('chart-grid').getAttribute('tabindex'), '0');
 });
 
