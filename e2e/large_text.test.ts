@@ -171,8 +171,10 @@ test('home at 360×640: the list scrolls with what stands above it, two cards in
   await s.page.setViewportSize({ width: 360, height: 640 });
   await scaleText(s.page, 2);
   const first = s.page.getByTestId('market-card-Velora Main');
-  await first.waitFor();
-  assert.equal(await unreachable(s.page.getByRole('button', { name: 'PLAY Velora Main' })), null);
+  const play = s.page.getByRole('button', { name: 'PLAY Velora Main' });
+  // Once the larger text has been laid out: a card moved after the scroll may end under the bar.
+  await atRest(play);
+  assert.equal(await unreachable(play), null);
   // Scrolled to its first card, the list gives the cards the window.
   await first.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   const cards = s.page.locator('[data-testid^="market-card-"]');
