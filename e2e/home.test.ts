@@ -61,6 +61,25 @@ test("a live market's PLAY opens its game list", async () => {
   await button(s.page, 'SINGLE DIGIT').waitFor();
 });
 
+for (const [key, name] of [
+  ['Enter', 'Enter'],
+  [' ', 'Space'],
+] as const) {
+  test(`by keyboard, ${name} on a market's button does what a tap does`, async () => {
+    await logInThroughScreens(s);
+    const play = button(s.page, 'PLAY Velora Main');
+    await play.focus();
+    await s.page.keyboard.press(key);
+    await button(s.page, 'SINGLE DIGIT').waitFor();
+    assert.equal(await s.page.getByText('MARKET IS CLOSED').count(), 0);
+    await button(s.page, 'Back').last().click();
+    const closed = button(s.page, 'CLOSED Sunrise Special');
+    await closed.focus();
+    await s.page.keyboard.press(key);
+    await s.page.getByText('MARKET IS CLOSED').waitFor();
+  });
+}
+
 test('the drawer shows the user and logs out to the login screen', async () => {
   await logInThroughScreens(s);
   await button(s.page, 'Menu').click();

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { scaleText } from './a11y_check';
 import { call, login } from '../devserver/testkit';
-import { devControl, fileSession, logInThroughScreens, todayAt } from './harness';
+import { atRest, devControl, fileSession, logInThroughScreens, todayAt } from './harness';
 
 // Both clocks start at 14:00 and run, so that screens slide in and out: Velora Main takes bets.
 const s = fileSession({
@@ -171,13 +171,31 @@ test('home at 360×640: the list scrolls with what stands above it, two cards in
   await s.page.setViewportSize({ width: 360, height: 640 });
   await scaleText(s.page, 2);
   const first = s.page.getByTestId('market-card-Velora Main');
-  await first.waitFor();
-  assert.equal(await unreachable(s.page.getByRole('button', { name: 'PLAY Velora Main' })), null);
+  const play = s.page.getByRole('button', { name: 'PLAY Velora Main' });
+  // Once the larger text has been laid out: a card moved after the scroll may end under the bar.
+  await atRest(play);
+  assert.equal(await unreachable(play), null);
   // Scrolled to its first card, the list gives the cards the window.
   await first.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   const cards = s.page.locator('[data-testid^="market-card-"]');
   assert.ok((await inView(cards)) >= 2, `${await inView(cards)} cards in view`);
   assert.deepEqual(await brokenWords(s.page.getByTestId('home-screen')), []);
+});
+
+test('home at 360×640: every item of the bottom bar stands inside the window, its label whole', async () => {
+  await logInThroughScreens(s);
+  await s.page.setViewportSize({ width: 360, height: 640 });
+  await scaleText(s.page, 2);
+  const bar = s.page.getByTestId('bottom-nav');
+  await s.page.getByTestId('market-card-Velora Main').waitFor();
+  await atRest(bar.getByRole('button', { name: 'Support', exact: true }));
+  const faults: string[] = [];
+  for (const name of ['Wallet', 'History', 'Home', 'All Bids', 'Support']) {
+    const why = await unreachable(bar.getByRole('button', { name, exact: true }));
+    if (why) faults.push(`${name} ${why}`);
+  }
+  faults.push(...(await brokenWords(bar)));
+  assert.deepEqual(faults, []);
 });
 
 test('MY BIDS at 360×640: the first bet and its VIEW DETAILS are reachable, no figure broken', async () => {
@@ -274,6 +292,36 @@ test('panel chart at 200 %: rows grow with their text, and the chart can be reac
   );
   assert.deepEqual(outside, []);
   assert.deepEqual(await brokenWords(week), []);
+  // The headings keep apart: each stands inside its own cell, its word whole, and the day
+  // columns below line up with them. Measured once the screen has slid in and the columns have
+  // taken the headings' widths (the last heading then stands still).
+  const header = s.page.getByTestId('chart-header');
+  await atRest(header.getByText('SUN', { exact: true }).last());
+  const crowded = await header.evaluate((row) => {
+    const cells = [...row.children].filter((cell) => cell.getAttribute('aria-hidden') !== 'true');
+    const found = cells.flatMap((cell) => {
+      const box = cell.getBoundingClientRect();
+      return [...cell.querySelectorAll('div[dir="auto"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.left < box.left - 0.5 || r.right > box.right + 0.5;
+        })
+        .map((t) => `${t.textContent} runs out of its cell`);
+    });
+    const days = document.querySelectorAll(
+      '[data-testid="chart-week-0"] [data-testid="open-row"] [data-testid="data-cell"]',
+    );
+    cells.slice(1).forEach((cell, i) => {
+      const h = cell.getBoundingClientRect();
+      const d = days[i]?.getBoundingClientRect();
+      if (!d || Math.abs(d.left - h.left) > 1 || Math.abs(d.right - h.right) > 1) {
+        found.push(`the ${cell.textContent} column is not under its heading`);
+      }
+    });
+    return found;
+  });
+  assert.deepEqual(crowded, []);
+  assert.deepEqual(await brokenWords(header), []);
   assert.equal(await s.page.getByTestId('chart-grid').getAttribute('tabindex'), '0');
 });
 

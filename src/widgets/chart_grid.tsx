@@ -288,3 +288,6 @@ const styles = StyleSheet.create({
   },
   jodiText: { fontWeight: 'bold', fontSize: 16 },
 });
+
+/** The headings' text, for measuring them. */
+export const headerTextStyle = styles.headerText;

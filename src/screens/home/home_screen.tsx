@@ -709,7 +709,7 @@ const BottomNav = memo(function BottomNav(props: {
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottomNav, { paddingBottom: 6 + insets.bottom }]}>
+    <View style={[styles.bottomNav, { paddingBottom: 6 + insets.bottom }]} testID="bottom-nav">
       {NAV_SLOTS.map((slot, index) => {
         const centre = index === 2;
         const highlighted = centre || props.selected === index;
@@ -849,6 +849,9 @@ export function HomeScreen() {
     </Scaffold>
   );
 }
+
+/** The least width of a bottom-bar slot: wider than any label at the usual text size. */
+const NAV_SLOT_WIDTH = 60;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -1060,15 +1063,27 @@ const styles = StyleSheet.create({
   },
   playButtonClosed: { backgroundColor: '#E0E0E0' },
   playText: { color: AppColors.white, fontWeight: 'bold', fontSize: 12 },
+  // Equal slots; with large text a slot is as wide as its label, and the bar wraps to a second
+  // row rather than push a label past the window's edge.
   bottomNav: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     backgroundColor: AppColors.navyDark,
     paddingTop: 6,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
   },
-  navItem: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  navLabel: { fontSize: 11, marginTop: 2 },
+  navItem: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: NAV_SLOT_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 2,
+  },
+  navLabel: { fontSize: 11, marginTop: 2, textAlign: 'center' },
   homeDisc: {
     width: 52,
     height: 52,

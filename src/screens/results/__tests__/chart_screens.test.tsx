@@ -155,6 +155,51 @@ describe('with scripted answers', () => {
     expect(jodis(week(1)).map(([t, c]) => `${t}${letter(c)}`)[1]).toBe('63r');
   });
 
+  test('panel chart: the columns are as wide as the widest heading needs, and no wider', async () => {
+    getChartData.mockResolvedValue(ok([{ result_date: '2026-03-09', open_result: '1' }]));
+    await open(<PanelChartScreen marketId={2} marketName="M" />);
+    const widthOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style).width;
+    const measure = (label: string, width: number) =>
+      fireEvent(
+        screen.getByTestId(`heading-measure-${label}`, { includeHiddenElements: true }),
+        'layout',
+        { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } },
+      );
+    /** The widths of the date column and of each day column, in the open row and the jodi row. */
+    const columns = () => {
+      const [openRow, jodiRow] = ['open-row', 'jodi-row'].map((id) =>
+        within(week(0)).getByTestId(id),
+      );
+      return {
+        date: widthOf(within(openRow).getByTestId('date-cell')),
+        days: [
+          ...new Set([
+            ...within(openRow).getAllByTestId('data-cell').map(widthOf),
+            ...within(jodiRow)
+              .getAllByTestId('jodi-cell')
+              .map((t) => widthOf(t.parent!)),
+          ]),
+        ],
+      };
+    };
+    const least = columns();
+    // Headings that fit leave the columns as they are.
+    act(() => measure('MON', 20));
+    expect(columns()).toEqual(least);
+    // Large text: one wide heading widens every day column alike; "Date" its own.
+    act(() => {
+      measure('WED', 70.4);
+      measure('MON', 60);
+      measure('Date', 90);
+    });
+    expect(columns()).toEqual({ date: 90, days: [71] });
+    // Text made small again gives the room back.
+    act(() => {
+      for (const label of ['WED', 'MON', 'Date']) measure(label, 20);
+    });
+    expect(columns()).toEqual(least);
+  });
+
   test("panel chart: a week's first or last row without a date shows its raw text", async () => {
     getChartData.mockResolvedValue(
       ok([
