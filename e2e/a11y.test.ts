@@ -150,10 +150,15 @@ test('the account, result and chart screens, where the greys and the dark amber 
 test('keyboard and language: the pill is the first Tab stop, Enter logs in, shown texts carry their language', async () => {
   await s.page.goto(s.server.url);
   await button(s.page, 'PROCEED').waitFor({ timeout: 15_000 });
+  // Once slid in, the screen gives the focus to its first control: the pill; Tab goes on to
+  // the phone field.
+  await s.page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'EN Language',
+  );
   await s.page.keyboard.press('Tab');
   assert.equal(
-    await s.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-    'EN Language',
+    await s.page.evaluate(() => document.activeElement?.getAttribute('placeholder')),
+    'Mobile Number',
   );
   await s.page.getByPlaceholder('Mobile Number').fill(TEST_USER.phone);
   await button(s.page, 'PROCEED').click();
