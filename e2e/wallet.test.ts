@@ -42,11 +42,18 @@ async function openGatewayPageFor500(): Promise<void> {
   await button(s.page, 'PAY NOW (Auto UPI)').click();
   await s.page.getByText('Secure Payment', { exact: true }).waitFor();
   await gateway(s.page).getByText('₹500.00').first().waitFor();
+  // The order's spinner has just closed: its tap hold would take a click in the gateway's frame.
+  await s.page.getByTestId('tap-hold').waitFor({ state: 'detached' });
 }
 
 test('pay 500 through a UPI app: the verify dialog, the confirmation, the new balance', async () => {
   await openGatewayPageFor500();
   await gateway(s.page).getByRole('link', { name: 'UPI app', exact: true }).click();
+  await s.page.waitForFunction(
+    () =>
+      (window as unknown as { __veloraTest: { launchedLinks: string[] } }).__veloraTest
+        .launchedLinks.length > 0,
+  );
   const links = await launchedLinks(s.page);
   assert.equal(links.length, 1);
   assert.match(links[0], /^upi:\/\/pay\?pa=.+&am=500\.00&tr=ORD\d+/);
