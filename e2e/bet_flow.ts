@@ -1,5 +1,7 @@
 // The road of the bet screens' browser tests: from Velora Main's game list to a bet screen, and
 // from its submit back to the list.
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { type Session, logInThroughScreens } from './harness';
@@ -13,12 +15,35 @@ export const balanceOf = (s: Session) =>
 /** From home: one cycle jodi line (anks 1 and 2, 10 points) generated on Velora Main. */
 export async function cycleJodiLine(s: Session): Promise<void> {
   await button(s.page, 'PLAY Velora Main').click();
+  await cycleJodiFromList(s);
+}
+
+/** From Velora Main's game list: the same cycle jodi line. */
+export async function cycleJodiFromList(s: Session): Promise<void> {
   await button(s.page, 'CYCLE JODI').click();
   await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
   await s.page.getByPlaceholder('e.g. 123').fill('1');
   await s.page.getByPlaceholder('e.g. 456').fill('2');
   await s.page.getByPlaceholder('Points').fill('10');
   await button(s.page, 'GENERATE JODIS').click();
+}
+
+/**
+ * The cycle jodi line 12 is marked not confirmed: SUBMIT asks first, CANCEL sends nothing, and
+ * SEND AGAIN places it once.
+ */
+export async function askedThenSentAgain(s: Session, before: number): Promise<void> {
+  await button(s.page, 'SUBMIT').click();
+  await s.page.getByText('Bets not confirmed').waitFor();
+  await button(s.page, 'CANCEL').click();
+  assert.equal(s.server.state.bids.length, before);
+  await button(s.page, 'SUBMIT').click();
+  await button(s.page, 'SEND AGAIN').click();
+  await s.page.getByText('Bets placed successfully!').waitFor();
+  assert.deepEqual(
+    s.server.state.bids.slice(before).map((b) => b.number),
+    ['12'],
+  );
 }
 
 /** Opens the card's screen from Velora Main's game list; answers the bids placed before. */

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { SECOND_USER, TEST_USER } from '../devserver/server';
-import { cycleJodiLine } from './bet_flow';
+import { askedThenSentAgain, cycleJodiFromList, cycleJodiLine } from './bet_flow';
 import { devControl, fileSession, logInThroughScreens } from './harness';
 
 // The devserver lays its markets out around 14:00.
@@ -138,21 +138,6 @@ test('a NOT CONFIRMED line, the screen left and opened again: the same line asks
   await button(s.page, 'SUBMIT').click();
   await s.page.getByText(/1 bet is not confirmed/).waitFor();
   await s.page.goBack();
-  await button(s.page, 'CYCLE JODI').click();
-  await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
-  await s.page.getByPlaceholder('e.g. 123').fill('1');
-  await s.page.getByPlaceholder('e.g. 456').fill('2');
-  await s.page.getByPlaceholder('Points').fill('10');
-  await button(s.page, 'GENERATE JODIS').click();
-  await button(s.page, 'SUBMIT').click();
-  await s.page.getByText('Bets not confirmed').waitFor();
-  await button(s.page, 'CANCEL').click();
-  assert.equal(s.server.state.bids.length, before);
-  await button(s.page, 'SUBMIT').click();
-  await button(s.page, 'SEND AGAIN').click();
-  await s.page.getByText('Bets placed successfully!').waitFor();
-  assert.deepEqual(
-    s.server.state.bids.slice(before).map((b) => b.number),
-    ['12'],
-  );
+  await cycleJodiFromList(s);
+  await askedThenSentAgain(s, before);
 });

@@ -9,7 +9,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cycleJodiLine } from './bet_flow';
+import { askedThenSentAgain, cycleJodiLine } from './bet_flow';
 import { devControl, fileSession, logInThroughScreens } from './harness';
 
 // The devserver lays its markets out around 14:00.
@@ -48,18 +48,7 @@ test('lost before it is placed: not confirmed, sent again only after SEND AGAIN'
   await s.page.getByTestId('unconfirmed-mark').waitFor();
   assert.equal(s.server.state.bids.length, before);
 
-  await button(s.page, 'SUBMIT').click();
-  await s.page.getByText('Bets not confirmed').waitFor();
-  await button(s.page, 'CANCEL').click();
-  assert.equal(s.server.state.bids.length, before);
-
-  await button(s.page, 'SUBMIT').click();
-  await button(s.page, 'SEND AGAIN').click();
-  await s.page.getByText('Bets placed successfully!').waitFor();
-  assert.deepEqual(
-    s.server.state.bids.slice(before).map((b) => b.number),
-    ['12'],
-  );
+  await askedThenSentAgain(s, before);
   assert.equal(balance(), 4990);
 });
 
