@@ -1,6 +1,6 @@
 // Bet-screen tests against the devserver: the test user logged in, the market cache loaded, a
 // live market with its game types, and the bids and balance the devserver holds.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 import { createElement } from 'react';
 import { Text } from 'react-native';
@@ -138,16 +138,18 @@ export function rowTexts(): string[][] {
     );
 }
 
-/** Lays the table's list out in a window tall enough for every row, and lets it draw them. */
-export async function showAllRows(): Promise<void> {
+/**
+ * Lays the table's list out in a window tall enough for every row, and waits until it has drawn
+ * `count` of them. The list draws a batch of rows per timer tick after the layout, so the wait
+ * runs outside `act` (inside it, React holds those renders until the scope ends).
+ */
+export async function showAllRows(count: number): Promise<void> {
   const body = screen.getByTestId('bet-body');
-  for (let pass = 0; pass < 10; pass++) {
-    await act(async () => {
-      fireEvent(body, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1e6 } },
-      });
-      fireEvent(body, 'contentSizeChange', 390, 1e6);
-      await new Promise<void>((resolve) => setTimeout(resolve, 60));
+  await act(async () => {
+    fireEvent(body, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1e6 } },
     });
-  }
+    fireEvent(body, 'contentSizeChange', 390, 1e6);
+  });
+  await waitFor(() => expect(rowTexts()).toHaveLength(count));
 }
