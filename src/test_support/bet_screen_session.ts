@@ -13,10 +13,12 @@ import type { GameType } from '../models/game_type';
 import type { Market } from '../models/market';
 import { User } from '../models/user';
 import { Preferences } from '../platform/preferences';
+import { BetFrameState } from '../screens/bets/bet_screen_state';
 import { AuthService } from '../services/auth_service';
 import { UNSETTLED_REQUESTS_KEY } from '../services/unsettled_requests';
 import { GameTimingService } from '../services/game_timing_service';
 import { AppNavigator } from '../utils/navigator';
+import { callsEnded } from './calls_ended';
 import { AppStack } from '../widgets/app_stack';
 import { UiHost, UiHostView } from '../widgets/ui_host';
 
@@ -86,12 +88,20 @@ export async function pushBetScreen(
     ),
   );
   let closed: Promise<unknown> = Promise.resolve();
-  await act(async () => {
+  await betScreenLoaded(() => {
     closed = AppNavigator.push(element);
-    await new Promise((resolve) => setTimeout(resolve, 50));
   });
-  if (balanceText !== null) await screen.findByText(balanceText, {}, { timeout: 5000 });
+  if (balanceText !== null) expect(screen.getByText(balanceText)).toBeTruthy();
   return { closed };
+}
+
+/** Runs `push` and resolves once the start-up (market cache, first balance) of the bet screen it opened has ended. */
+export function betScreenLoaded(push: () => void): Promise<void> {
+  return callsEnded(BetFrameState.prototype, '_loadData', () =>
+    act(async () => {
+      push();
+    }),
+  );
 }
 
 /** Taps the button of that name and lets its answers arrive. */
