@@ -1,6 +1,6 @@
 // Every bet screen with a session, opened on a market that takes only close bets: its lines are
 // made for CLOSE from the start and placed with CLOSE.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { GameTimingService } from '../../../services/game_timing_service';
@@ -110,8 +110,10 @@ const cases: Case[] = [
     screen: (p) => <PanaFamilyScreen {...p} />,
     enter: async () => {
       type('Points', '10');
-      await tap('Tap to Select Pana', 400);
-      await tap('116 Double', 400);
+      await tap('Tap to Select Pana');
+      await screen.findByTestId('pana-selector');
+      await tap('116 Double');
+      await waitFor(() => expect(screen.queryByTestId('pana-selector')).toBeNull());
     },
   },
 ];
