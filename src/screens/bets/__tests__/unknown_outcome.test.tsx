@@ -6,7 +6,11 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiService } from '../../../services/api_service';
-import { betScreenSession, settleFor } from '../../../test_support/bet_screen_session';
+import {
+  betScreenLoaded,
+  betScreenSession,
+  settleFor,
+} from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -247,7 +251,7 @@ describe('an unread balance on a bet screen', () => {
         <UiHostView />
       </PaperProvider>,
     );
-    await act(async () => {
+    await betScreenLoaded(() => {
       void AppNavigator.push(
         <CycleJodiScreen
           marketName={bet.liveMarket.name}
@@ -255,7 +259,6 @@ describe('an unread balance on a bet screen', () => {
           gameTypes={bet.types}
         />,
       );
-      await pause(400);
     });
     fireEvent.changeText(screen.getByLabelText('Open Anks:'), '1');
     fireEvent.changeText(screen.getByLabelText('Close Anks:'), '2');
