@@ -1,6 +1,6 @@
 // Bet-screen tests against the devserver: the test user logged in, the market cache loaded, a
 // live market with its game types, and the bids and balance the devserver holds.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { createElement } from 'react';
 import { Text } from 'react-native';
@@ -148,10 +148,13 @@ export function rowTexts(): string[][] {
     );
 }
 
+/** A wait for the screen's own work (no request) fails after this, well within a test's 20 s. */
+const DRAW_LIMIT_MS = 15_000;
+
 /**
  * Lays the table's list out in a window tall enough for every row, and waits until it has drawn
- * `count` of them. The list draws a batch of rows per timer tick after the layout, so the wait
- * runs outside `act` (inside it, React holds those renders until the scope ends).
+ * `count` of them. The list draws a batch of rows per timer tick after the layout; each wait
+ * for a tick runs inside `act`, so that tick's rows are drawn when it ends.
  */
 export async function showAllRows(count: number): Promise<void> {
   const body = screen.getByTestId('bet-body');
@@ -161,5 +164,19 @@ export async function showAllRows(count: number): Promise<void> {
     });
     fireEvent(body, 'contentSizeChange', 390, 1e6);
   });
-  await waitFor(() => expect(rowTexts()).toHaveLength(count));
+  await drawn(() => rowTexts().length >= count, `${count} rows`);
+  expect(rowTexts()).toHaveLength(count);
+}
+
+/**
+ * Waits until `check` holds, a timer tick at a time inside `act` (so what each tick started is
+ * drawn when it ends); fails past the draw limit.
+ */
+export async function drawn(check: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + DRAW_LIMIT_MS;
+  while (!check()) {
+    if (performance.now() > deadline)
+      throw new Error(`not drawn within ${DRAW_LIMIT_MS} ms: ${what}`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)));
+  }
 }

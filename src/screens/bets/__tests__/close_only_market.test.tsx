@@ -1,10 +1,15 @@
 // Every bet screen with a session, opened on a market that takes only close bets: its lines are
 // made for CLOSE from the start and placed with CLOSE.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GameTimingService } from '../../../services/game_timing_service';
-import { betScreenSession, pushBetScreen, tap } from '../../../test_support/bet_screen_session';
+import {
+  betScreenSession,
+  drawn,
+  pushBetScreen,
+  tap,
+} from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { preloadLazyScreens } from '../../../routes/lazy_screen';
 import type { BetScreenProps } from '../bet_screen_state';
@@ -111,9 +116,9 @@ const cases: Case[] = [
     enter: async () => {
       type('Points', '10');
       await tap('Tap to Select Pana');
-      await screen.findByTestId('pana-selector');
+      await drawn(() => screen.queryByTestId('pana-selector') !== null, 'the selector');
       await tap('116 Double');
-      await waitFor(() => expect(screen.queryByTestId('pana-selector')).toBeNull());
+      await drawn(() => screen.queryByTestId('pana-selector') === null, 'the selector gone');
     },
   },
 ];

@@ -1,13 +1,14 @@
 // The pana family screen and its selector against the devserver: a picked pana adds its family
 // for the box's session, the box follows the market's sessions, the selector's search and chips,
 // and every line placed with its own session under the pana family game.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GameType } from '../../../models/game_type';
 import { GameTimingService } from '../../../services/game_timing_service';
 import {
   betScreenSession,
+  drawn,
   pushBetScreen,
   rowTexts,
   tap,
@@ -33,13 +34,13 @@ const FAMILY_127 = [
 /** Taps the button that opens the selector, and waits for it. */
 async function openSelector(name = 'Tap to Select Pana') {
   await tap(name);
-  await screen.findByTestId('pana-selector');
+  await drawn(() => screen.queryByTestId('pana-selector') !== null, 'the selector');
 }
 
 /** Taps the selector's button of that name, and waits for the selector to go. */
 async function leaveSelector(name: string) {
   await tap(name);
-  await waitFor(() => expect(screen.queryByTestId('pana-selector')).toBeNull());
+  await drawn(() => screen.queryByTestId('pana-selector') === null, 'the selector gone');
 }
 
 /** Opens the selector, searches when told, and taps the pana. */
