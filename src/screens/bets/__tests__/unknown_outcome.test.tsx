@@ -9,6 +9,7 @@ import { ApiService } from '../../../services/api_service';
 import {
   betScreenLoaded,
   betScreenSession,
+  drawn,
   settleFor,
 } from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
@@ -37,11 +38,10 @@ async function open(screenElement: React.ReactElement, balance = '₹5000.00') {
     </PaperProvider>,
   );
   let closed: Promise<unknown> = Promise.resolve();
-  await act(async () => {
+  await betScreenLoaded(() => {
     closed = AppNavigator.push(screenElement);
-    await pause(50);
   });
-  await screen.findByText(balance, {}, { timeout: 5000 });
+  expect(screen.getByText(balance)).toBeTruthy();
   return { closed };
 }
 
@@ -96,7 +96,7 @@ describe('one line (cycle jodi)', () => {
     // A second submit asks first; CANCEL sends nothing.
     const place = jest.spyOn(ApiService, 'placeBet');
     await press('SUBMIT');
-    expect(screen.getByText('Bets not confirmed')).toBeTruthy();
+    await drawn(() => screen.queryByText('Bets not confirmed') !== null, 'the question');
     await press('CANCEL');
     expect(place).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
@@ -338,7 +338,7 @@ describe('a NOT CONFIRMED line outlives its screen', () => {
     await leave();
     await openCycle();
     await press('SUBMIT');
-    expect(await screen.findByText('Bets not confirmed')).toBeTruthy();
+    await drawn(() => screen.queryByText('Bets not confirmed') !== null, 'the question');
     await press('CANCEL');
     expect(place).toHaveBeenCalledTimes(1);
     await press('SUBMIT');
