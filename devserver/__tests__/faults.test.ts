@@ -100,9 +100,13 @@ describe('fault switches', () => {
       body: JSON.stringify({ amount: 500 }),
       signal,
     });
+  /** Polls `check` until it holds; fails after 4 s, within the test's 5 s. */
   const until = async (check: () => boolean) => {
-    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(check()).toBe(true);
+    const deadline = performance.now() + 4_000;
+    while (!check()) {
+      if (performance.now() > deadline) throw new Error(`never: ${check.toString()}`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
   };
 
   it('"hold": a slow backend handles the request after its client has given up', async () => {
@@ -113,7 +117,7 @@ describe('fault switches', () => {
       () => 'answered',
       () => 'gave up',
     );
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => server.faults.list.length === 0); // the request has come in
     expect(server.state.withdrawals.length).toBe(before); // still held
     gaveUp.abort();
     expect(await lost).toBe('gave up');

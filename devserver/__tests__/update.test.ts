@@ -8,12 +8,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** Offers an update; the package is small unless told, as building the default 1 MiB one is slow. */
 async function offer(config: object) {
   await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
   await fetch(`${server.url}/__dev/config`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ offerUpdate: true, ...config }),
+    body: JSON.stringify({ offerUpdate: true, packageSize: 4_096, ...config }),
   });
   const res = await fetch(`${server.apiBase}/public/app-update.php?current_version_code=1`);
   return (await res.json()).data;

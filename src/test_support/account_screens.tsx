@@ -45,23 +45,28 @@ export async function openOverFirstRoute(page: ReactElement): Promise<void> {
   );
   await act(async () => {
     void AppNavigator.push(page);
-    await pause(0);
   });
   await waitForLoad();
 }
 
-/** Waits until no loading indicator of a content screen is shown. */
+/** A load ends by itself within the app's 10 s request time-out; a wait for one ends at this. */
+const LOAD_LIMIT_MS = 15_000;
+
+/** Waits until no loading indicator of a content screen is shown; fails past the load limit. */
 export async function waitForLoad(): Promise<void> {
-  for (let i = 0; i < 100 && screen.queryByTestId('content-loading'); i++) {
-    await act(() => pause(20));
-  }
-  expect(screen.queryByTestId('content-loading')).toBeNull();
+  await until(() => screen.queryByTestId('content-loading') === null, 'the load ended');
 }
 
-/** Waits (real timers) until `check` holds; the devserver answers within milliseconds. */
+/**
+ * Waits (real timers, each step inside `act` so the answers' renders flush) until `check`
+ * holds; fails past the load limit, whatever the machine's speed.
+ */
 export async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 150 && !check(); i++) await act(() => pause(20));
-  if (!check()) throw new Error(`never: ${what}`);
+  const deadline = performance.now() + LOAD_LIMIT_MS;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`never: ${what}`);
+    await act(() => pause(20));
+  }
 }
 
 export async function press(target: Parameters<typeof fireEvent.press>[0]): Promise<void> {
@@ -78,7 +83,6 @@ export async function pullToRefresh(): Promise<void> {
   const control = screen.UNSAFE_getByType(RefreshControl);
   await act(async () => {
     control.props.onRefresh();
-    await pause(0);
   });
   await waitForLoad();
 }

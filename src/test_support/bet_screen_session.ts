@@ -13,10 +13,12 @@ import type { GameType } from '../models/game_type';
 import type { Market } from '../models/market';
 import { User } from '../models/user';
 import { Preferences } from '../platform/preferences';
+import { BetFrameState } from '../screens/bets/bet_screen_state';
 import { AuthService } from '../services/auth_service';
 import { UNSETTLED_REQUESTS_KEY } from '../services/unsettled_requests';
 import { GameTimingService } from '../services/game_timing_service';
 import { AppNavigator } from '../utils/navigator';
+import { callsEnded } from './calls_ended';
 import { AppStack } from '../widgets/app_stack';
 import { UiHost, UiHostView } from '../widgets/ui_host';
 
@@ -86,12 +88,20 @@ export async function pushBetScreen(
     ),
   );
   let closed: Promise<unknown> = Promise.resolve();
-  await act(async () => {
+  await betScreenLoaded(() => {
     closed = AppNavigator.push(element);
-    await new Promise((resolve) => setTimeout(resolve, 50));
   });
-  if (balanceText !== null) await screen.findByText(balanceText, {}, { timeout: 5000 });
+  if (balanceText !== null) expect(screen.getByText(balanceText)).toBeTruthy();
   return { closed };
+}
+
+/** Runs `push` and resolves once the start-up (market cache, first balance) of the bet screen it opened has ended. */
+export function betScreenLoaded(push: () => void): Promise<void> {
+  return callsEnded(BetFrameState.prototype, '_loadData', () =>
+    act(async () => {
+      push();
+    }),
+  );
 }
 
 /** Taps the button of that name and lets its answers arrive. */
@@ -138,16 +148,35 @@ export function rowTexts(): string[][] {
     );
 }
 
-/** Lays the table's list out in a window tall enough for every row, and lets it draw them. */
-export async function showAllRows(): Promise<void> {
+/** A wait for the screen's own work (no request) fails after this, well within a test's 20 s. */
+const DRAW_LIMIT_MS = 15_000;
+
+/**
+ * Lays the table's list out in a window tall enough for every row, and waits until it has drawn
+ * `count` of them. The list draws a batch of rows per timer tick after the layout; each wait
+ * for a tick runs inside `act`, so that tick's rows are drawn when it ends.
+ */
+export async function showAllRows(count: number): Promise<void> {
   const body = screen.getByTestId('bet-body');
-  for (let pass = 0; pass < 10; pass++) {
-    await act(async () => {
-      fireEvent(body, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1e6 } },
-      });
-      fireEvent(body, 'contentSizeChange', 390, 1e6);
-      await new Promise<void>((resolve) => setTimeout(resolve, 60));
+  await act(async () => {
+    fireEvent(body, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1e6 } },
     });
+    fireEvent(body, 'contentSizeChange', 390, 1e6);
+  });
+  await drawn(() => rowTexts().length >= count, `${count} rows`);
+  expect(rowTexts()).toHaveLength(count);
+}
+
+/**
+ * Waits until `check` holds, a timer tick at a time inside `act` (so what each tick started is
+ * drawn when it ends); fails past the draw limit.
+ */
+export async function drawn(check: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + DRAW_LIMIT_MS;
+  while (!check()) {
+    if (performance.now() > deadline)
+      throw new Error(`not drawn within ${DRAW_LIMIT_MS} ms: ${what}`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)));
   }
 }

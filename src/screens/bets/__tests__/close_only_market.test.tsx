@@ -4,7 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GameTimingService } from '../../../services/game_timing_service';
-import { betScreenSession, pushBetScreen, tap } from '../../../test_support/bet_screen_session';
+import {
+  betScreenSession,
+  drawn,
+  pushBetScreen,
+  tap,
+} from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { preloadLazyScreens } from '../../../routes/lazy_screen';
 import type { BetScreenProps } from '../bet_screen_state';
@@ -110,8 +115,10 @@ const cases: Case[] = [
     screen: (p) => <PanaFamilyScreen {...p} />,
     enter: async () => {
       type('Points', '10');
-      await tap('Tap to Select Pana', 400);
-      await tap('116 Double', 400);
+      await tap('Tap to Select Pana');
+      await drawn(() => screen.queryByTestId('pana-selector') !== null, 'the selector');
+      await tap('116 Double');
+      await drawn(() => screen.queryByTestId('pana-selector') === null, 'the selector gone');
     },
   },
 ];

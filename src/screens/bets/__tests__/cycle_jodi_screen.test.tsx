@@ -8,7 +8,7 @@ import type { GameType } from '../../../models/game_type';
 import type { Market } from '../../../models/market';
 import { ApiService } from '../../../services/api_service';
 import { GameTimingService } from '../../../services/game_timing_service';
-import { betScreenSession } from '../../../test_support/bet_screen_session';
+import { betScreenLoaded, betScreenSession } from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { recordSnacks, submitted } from '../../../test_support/calls_ended';
 import { AppNavigator } from '../../../utils/navigator';
@@ -44,7 +44,7 @@ async function open(props: Partial<React.ComponentProps<typeof CycleJodiScreen>>
     </>,
   );
   let closed: Promise<unknown> = Promise.resolve();
-  await act(async () => {
+  await betScreenLoaded(() => {
     closed = AppNavigator.push(
       <CycleJodiScreen
         marketName={bet.liveMarket.name}
@@ -53,9 +53,8 @@ async function open(props: Partial<React.ComponentProps<typeof CycleJodiScreen>>
         {...props}
       />,
     );
-    await pause(50);
   });
-  await screen.findByText('₹5000.00', {}, { timeout: 5000 });
+  expect(screen.getByText('₹5000.00')).toBeTruthy();
   // wrapped: an async function returning the promise itself would wait for the close
   return { closed };
 }
@@ -315,9 +314,8 @@ test('an unreadable market list: the screen stays usable without balance or tick
       <UiHostView />
     </>,
   );
-  await act(async () => {
+  await betScreenLoaded(() => {
     void AppNavigator.push(<CycleJodiScreen marketName="Velora Main" gameTypes={[]} />);
-    await pause(300);
   });
   expect(screen.getByText('₹ --')).toBeTruthy(); // unread, not 0
   await generate('1', '2', '10');

@@ -45,8 +45,7 @@ describe.each([
     expect(screen.getByText('Wallet: ₹5000.00')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Enter Points'), '10');
     await tap('Digit 1');
-    await showAllRows();
-    expect(rowTexts()).toHaveLength(36);
+    await showAllRows(36);
     expect(rowTexts().slice(0, 4)).toEqual(first.map((pana) => [pana, '₹10', 'OPEN']));
     expect(screen.getByLabelText('Enter Points').props.value).toBe('10');
     expect(screen.getByText('Bids: 36')).toBeTruthy();
@@ -58,8 +57,7 @@ describe.each([
       floating: true,
     });
     await tap('Digit 2');
-    await showAllRows();
-    expect(rowTexts()).toHaveLength(36 + afterTwo);
+    await showAllRows(36 + afterTwo);
     expect(rowTexts()[36][2]).toBe('CLOSE');
   });
 

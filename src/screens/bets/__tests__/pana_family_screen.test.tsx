@@ -8,9 +8,9 @@ import { GameType } from '../../../models/game_type';
 import { GameTimingService } from '../../../services/game_timing_service';
 import {
   betScreenSession,
+  drawn,
   pushBetScreen,
   rowTexts,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
 import { submitted } from '../../../test_support/calls_ended';
@@ -18,7 +18,7 @@ import { sharedDevServer } from '../../../test_support/devserver_session';
 import { argb } from '../../../theme';
 import { UiHost } from '../../../widgets/ui_host';
 import { selectorKind } from '../pana_family';
-import { BET_GREEN } from '../bet_screen_state';
+import { BET_GREEN, TICK_MS } from '../bet_screen_state';
 import { PanaFamilyScreen } from '../pana_family_screen';
 
 const dev = sharedDevServer();
@@ -31,11 +31,49 @@ const FAMILY_127 = [
   ...['267', '277', '667', '677'],
 ];
 
+/** Taps the button that opens the selector, and waits for it. */
+async function openSelector(name = 'Tap to Select Pana') {
+  await tap(name);
+  await drawn(() => screen.queryByTestId('pana-selector') !== null, 'the selector');
+}
+
+/** Taps the selector's button of that name, and waits for the selector to go. */
+async function leaveSelector(name: string) {
+  await tap(name);
+  await drawn(() => screen.queryByTestId('pana-selector') === null, 'the selector gone');
+}
+
 /** Opens the selector, searches when told, and taps the pana. */
 async function pick(pana: string, search = '') {
-  await tap('Tap to Select Pana', 400);
+  await openSelector();
   if (search) fireEvent.changeText(screen.getByLabelText('Search pana number...'), search);
-  await tap(`${pana} ${selectorKind(pana)}`, 400);
+  await leaveSelector(`${pana} ${selectorKind(pana)}`);
+}
+
+/** Fakes the screen's tick (only `setInterval`), so a test moves it on by itself. */
+const fakeTick = () =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+async function tick() {
+  expect(jest.getTimerCount()).toBe(1);
+  await act(async () => {
+    jest.advanceTimersByTime(TICK_MS);
+  });
 }
 
 const box = (session: string) =>
@@ -89,10 +127,9 @@ test('no points: a plain red bar and nothing added; the selector’s back adds n
   expect(UiHost.currentSnack).toMatchObject({ message: 'Enter Points first, then select Pana' });
   expect(UiHost.currentSnack?.floating).toBeFalsy();
   fireEvent.changeText(screen.getByLabelText('Points'), '10');
-  await tap('Select Pana', 400);
+  await openSelector('Select Pana');
   expect(screen.getByText('SELECT PANA')).toBeTruthy();
-  await tap('Back', 400);
-  expect(screen.queryByTestId('pana-selector')).toBeNull();
+  await leaveSelector('Back');
   expect(screen.getByLabelText('Points').props.value).toBe('10');
   expect(rowTexts()).toEqual([]);
   await tap('SUBMIT');
@@ -102,7 +139,7 @@ test('no points: a plain red bar and nothing added; the selector’s back adds n
 
 test('the selector: counts follow the search and the chip; each opening starts afresh', async () => {
   await pushBetScreen(<PanaFamilyScreen {...bet.props} />);
-  await tap('Tap to Select Pana', 400);
+  await openSelector();
   const chips = () =>
     ['ALL', 'SINGLE', 'DOUBLE'].map(
       (chip) =>
@@ -120,28 +157,33 @@ test('the selector: counts follow the search and the chip; each opening starts a
   expect(chips()[0]).toBe('ALL (81)');
   expect(screen.getAllByText('Double').length).toBeGreaterThan(0);
   expect(screen.queryByText('Single')).toBeNull();
-  await tap('Back', 400);
-  await tap('Tap to Select Pana', 400);
+  await leaveSelector('Back');
+  await openSelector();
   expect(chips()[0]).toBe('ALL (201)');
 });
 
 test('a market offering only CLOSE keeps the box ticked; a tap changes nothing', async () => {
   const market = GameTimingService.instance.getMarketByName('Golden Noon')!;
+  fakeTick();
   await pushBetScreen(<PanaFamilyScreen {...bet.props} market={market} marketName={market.name} />);
   await box('CLOSE');
   expect(screen.getByRole('checkbox', { name: 'CLOSE' }).props.accessibilityState.checked).toBe(
     true,
   );
   await box('CLOSE');
-  await settleFor(1100);
+  await tick();
+  expect(screen.getByRole('checkbox', { name: 'CLOSE' }).props.accessibilityState.checked).toBe(
+    true,
+  );
   expect(screen.queryByRole('checkbox', { name: 'OPEN' })).toBeNull();
 });
 
 test('on the live market the box switches between CLOSE and OPEN', async () => {
+  fakeTick();
   await pushBetScreen(<PanaFamilyScreen {...bet.props} />);
   await box('CLOSE');
   expect(screen.getByText('OPEN')).toBeTruthy();
-  await settleFor(1100);
+  await tick();
   await box('OPEN');
   expect(screen.getByText('CLOSE')).toBeTruthy();
 });

@@ -1,8 +1,12 @@
 // A session that ends during a submit of several lines: the message once, one move to login.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SESSION_EXPIRED_TEXT, SessionExpiry } from '../../../routes/session_expiry';
+import {
+  SESSION_EXPIRED_TEXT,
+  SESSION_EXPIRY_DELAY_MS,
+  SessionExpiry,
+} from '../../../routes/session_expiry';
 import { SECOND_USER } from '../../../../devserver/server';
 import { login } from '../../../../devserver/testkit';
 import { User } from '../../../models/user';
@@ -12,9 +16,9 @@ import {
   betScreenSession,
   pushBetScreen,
   rowTexts,
-  settleFor,
   tap,
 } from '../../../test_support/bet_screen_session';
+import { submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { UiHost } from '../../../widgets/ui_host';
@@ -48,8 +52,11 @@ test.each([
   const move = jest.spyOn(AppNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
   const shown = jest.spyOn(UiHost, 'showSnackBar');
   dev.server.state.tokens.clear();
-  await tap('SUBMIT', 0);
-  await settleFor(2_600);
+  await submitted(() => tap('SUBMIT', 0));
+  // The move to the login screen follows the message after its delay.
+  await waitFor(() => expect(move).toHaveBeenCalled(), {
+    timeout: SESSION_EXPIRY_DELAY_MS + 5_000,
+  });
   const told = shown.mock.calls.filter(([o]) => o.message === SESSION_EXPIRED_TEXT);
   expect(told).toHaveLength(1);
   expect(move).toHaveBeenCalledTimes(1);
@@ -69,13 +76,14 @@ test('lines still to go after a logout and another login are not sent on the new
   expect(lines).toBeGreaterThan(5);
   // The first five answers are late.
   dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 400, times: 5 });
-  await tap('SUBMIT', 100);
-  await act(async () => {
-    await AuthService.clearAuthData();
-    const token = await login(dev.server, SECOND_USER);
-    await AuthService.saveAuthData(token, User.fromJson({ id: 2, name: 'Second Player' }));
+  await submitted(async () => {
+    await tap('SUBMIT', 100);
+    await act(async () => {
+      await AuthService.clearAuthData();
+      const token = await login(dev.server, SECOND_USER);
+      await AuthService.saveAuthData(token, User.fromJson({ id: 2, name: 'Second Player' }));
+    });
   });
-  await settleFor(2_600);
   const second = dev.server.state.users.find((u) => u.phone === SECOND_USER.phone)!;
   expect(second.balance).toBe(1200);
   expect(bet.newBids().filter((b) => b.userId === second.id)).toHaveLength(0);

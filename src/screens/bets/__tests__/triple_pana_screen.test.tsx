@@ -45,7 +45,7 @@ test('SP alone, then all three: rows with their kind; the toggles stay, the fiel
   await toggle('DP');
   await toggle('TP');
   await generate('1', '20');
-  await showAllRows();
+  await showAllRows(33);
   const added = rowTexts().slice(12);
   expect(added).toHaveLength(21);
   expect(added[12]).toEqual(['119', '20', 'DP']);

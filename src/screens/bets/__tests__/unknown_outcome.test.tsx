@@ -6,7 +6,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiService } from '../../../services/api_service';
-import { betScreenSession, settleFor } from '../../../test_support/bet_screen_session';
+import {
+  betScreenLoaded,
+  betScreenSession,
+  drawn,
+  settleFor,
+} from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -33,11 +38,10 @@ async function open(screenElement: React.ReactElement, balance = '₹5000.00') {
     </PaperProvider>,
   );
   let closed: Promise<unknown> = Promise.resolve();
-  await act(async () => {
+  await betScreenLoaded(() => {
     closed = AppNavigator.push(screenElement);
-    await pause(50);
   });
-  await screen.findByText(balance, {}, { timeout: 5000 });
+  expect(screen.getByText(balance)).toBeTruthy();
   return { closed };
 }
 
@@ -93,7 +97,7 @@ describe('one line (cycle jodi)', () => {
     const place = jest.spyOn(ApiService, 'placeBet');
     await press('SUBMIT');
     // It reads the history again before it asks.
-    expect(await screen.findByText('Bets not confirmed', {}, { timeout: 10_000 })).toBeTruthy();
+    await drawn(() => screen.queryByText('Bets not confirmed') !== null, 'the question');
     await press('CANCEL');
     expect(place).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
@@ -248,7 +252,7 @@ describe('an unread balance on a bet screen', () => {
         <UiHostView />
       </PaperProvider>,
     );
-    await act(async () => {
+    await betScreenLoaded(() => {
       void AppNavigator.push(
         <CycleJodiScreen
           marketName={bet.liveMarket.name}
@@ -256,7 +260,6 @@ describe('an unread balance on a bet screen', () => {
           gameTypes={bet.types}
         />,
       );
-      await pause(400);
     });
     fireEvent.changeText(screen.getByLabelText('Open Anks:'), '1');
     fireEvent.changeText(screen.getByLabelText('Close Anks:'), '2');
@@ -336,7 +339,7 @@ describe('a NOT CONFIRMED line outlives its screen', () => {
     await leave();
     await openCycle();
     await press('SUBMIT');
-    expect(await screen.findByText('Bets not confirmed')).toBeTruthy();
+    await drawn(() => screen.queryByText('Bets not confirmed') !== null, 'the question');
     await press('CANCEL');
     expect(place).toHaveBeenCalledTimes(1);
     await press('SUBMIT');

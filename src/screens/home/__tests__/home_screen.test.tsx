@@ -1,6 +1,6 @@
 // The home screen drawn against the devserver: cards, filters, the play and chart buttons, the
 // bottom bar and the support sheet.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { login } from '../../../../devserver/testkit';
@@ -154,9 +154,11 @@ test('the bottom bar keeps the tapped slot highlighted; Support opens the chat l
     expect(history).toHaveBeenCalled();
     await act(async () => {
       AppNavigator.pop();
-      await pause(400);
     });
-    expect(button('History').props.accessibilityState).toMatchObject({ selected: true });
+    // The home screen's bar is back once the page above it has gone.
+    await waitFor(() =>
+      expect(button('History').props.accessibilityState).toMatchObject({ selected: true }),
+    );
     expect(button('Home').props.accessibilityState).toMatchObject({ selected: true });
 
     await press(button('Support'));

@@ -11,7 +11,6 @@ import {
   button,
   logInTestUser,
   openOverFirstRoute,
-  pause,
   press,
   snackMessage,
   until,
@@ -22,7 +21,7 @@ import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
 import { UiHost } from '../../../widgets/ui_host';
 import { AddFundScreen, _formatBalance, amountRefusal, quickAmountsFor } from '../add_fund_screen';
-import { ORDER_UNKNOWN_TEXT, PaymentScreen } from '../payment_screen';
+import { ORDER_UNKNOWN_TEXT, PaymentScreen, _PaymentScreenState } from '../payment_screen';
 
 const dev = sharedDevServer();
 
@@ -225,10 +224,11 @@ describe('the order screen', () => {
   ])('%s is an unknown outcome: said so, never sent again by itself', async (_name, fault) => {
     dev.server.faults.add({ path: ORDER, times: 1, ...fault });
     const orders = jest.spyOn(ApiService, 'createPaymentOrder');
-    await openOverFirstRoute(<PaymentScreen amount={500} />);
-    await until(() => screen.queryByTestId('order-error') !== null, 'the error');
+    // The order's answer handled to its end: the error shows, and no second order was asked for.
+    await callsEnded(_PaymentScreenState.prototype, '_createOrder', () =>
+      openOverFirstRoute(<PaymentScreen amount={500} />),
+    );
     expect(errorText()).toBe(ORDER_UNKNOWN_TEXT);
-    await act(() => pause(300));
     expect(orders).toHaveBeenCalledTimes(1);
     orders.mockRestore();
   });

@@ -16,11 +16,11 @@ import {
   button,
   logInTestUser,
   openOverFirstRoute,
-  pause,
   press,
   snackMessage,
   until,
 } from '../../../test_support/account_screens';
+import { callsEnded } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -35,6 +35,7 @@ import {
 import {
   AddFundHistoryScreen,
   WithdrawFundHistoryScreen,
+  _WithdrawFundHistoryScreenState,
   _statusColor,
   addFundAmountText,
   addFundDateText,
@@ -394,8 +395,11 @@ describe('request histories', () => {
     expect(screen.getByText('05-03-2024')).toBeTruthy();
     expect(screen.getByText('Remark: Wrong account')).toBeTruthy();
     dev.server.faults.add({ path: '/wallet/withdraw-history.php', status: 500, times: 1 });
-    await press(screen.getByRole('button', { name: 'Refresh' }));
-    await act(() => pause(100));
+    // The failed reload handled to its end: the cards stay, no message.
+    await callsEnded(_WithdrawFundHistoryScreenState.prototype, '_loadHistory', () =>
+      press(screen.getByRole('button', { name: 'Refresh' })),
+    );
+    expect(dev.server.faults.list).toEqual([]);
     expect(screen.getAllByTestId('withdraw-request')).toHaveLength(2);
     expect(snackMessage()).toBeNull();
   });
