@@ -23,6 +23,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Scrolls the control into view; answers why it cannot be tapped there, or null. */
 async function unreachable(control: Locator): Promise<string | null> {
+  // While a screen slides out or a dialog closes, a layer takes every tap: nothing is reachable.
+  await control.page().getByTestId('tap-hold').waitFor({ state: 'detached' });
   await control.scrollIntoViewIfNeeded();
   return control.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -147,6 +149,8 @@ test('home: the action buttons and the market names are shown whole', async () =
   await s.page.getByTestId('market-card-Velora Main').waitFor();
   for (const name of ['ADD POINTS', 'WITHDRAW']) {
     const control = s.page.getByRole('button', { name });
+    // Once home has slid in and the larger text has been laid out.
+    await atRest(control);
     assert.equal(await unreachable(control), null, name);
     // No word of the label runs past its button.
     const clipped = await control.evaluate((el) => {
