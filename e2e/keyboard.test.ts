@@ -77,6 +77,7 @@ test('the session menu holds the focus, marks the chosen session and gives the f
   await s.page.keyboard.press('Enter');
   await focusOn(s.page, 'OPEN');
   await s.page.keyboard.press('ArrowDown');
+  await focusOn(s.page, 'CLOSE');
   await s.page.keyboard.press('Enter');
   await menu.waitFor({ state: 'detached' });
   await focusOn(s.page, 'Session CLOSE');
