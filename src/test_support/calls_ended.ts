@@ -6,17 +6,25 @@ import { type SnackBarOptions, UiHost } from '../widgets/ui_host';
 
 /**
  * Runs `start` and resolves once every call of `owner[method]` that it began has ended; fails
- * when `start` began none. A call held by a question never ends by itself: answer it in `start`.
+ * when `start` began none (or, given `times`, not exactly that many). A call held by a question
+ * never ends by itself: answer it in `start`.
  */
 export async function callsEnded<T extends object>(
   owner: T,
   method: keyof T & string,
   start: () => Promise<void>,
+  times?: number,
 ): Promise<void> {
   const calls = jest.spyOn(owner, method as never) as unknown as jest.SpyInstance;
   try {
     await start();
-    await waitFor(() => expect(calls).toHaveBeenCalled(), { timeout: 10_000 });
+    await waitFor(
+      () =>
+        times === undefined
+          ? expect(calls).toHaveBeenCalled()
+          : expect(calls).toHaveBeenCalledTimes(times),
+      { timeout: 10_000 },
+    );
     await act(async () => {
       await Promise.all(calls.mock.results.map((r) => r.value as Promise<unknown>));
     });

@@ -17,6 +17,7 @@ import {
   press,
   recordShares,
 } from '../../../test_support/account_screens';
+import { callsEnded } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { nothingStored, storedSession } from '../../../test_support/stored_session';
 import { Log } from '../../../utils/logger';
@@ -49,21 +50,16 @@ async function open() {
 }
 
 /** Closes the screen above the profile; resolves once the balance read again is handled. */
-async function popAndReread() {
-  const reads = jest.spyOn(ApiService, 'getBalance');
-  try {
-    await act(async () => {
-      AppNavigator.pop();
-    });
-    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    // The screen's own wait on the answer was set first, so it has run once this one ends.
-    await act(async () => {
-      await reads.mock.results[0].value;
-    });
-  } finally {
-    reads.mockRestore();
-  }
-}
+const popAndReread = () =>
+  callsEnded(
+    ApiService,
+    'getBalance',
+    () =>
+      act(async () => {
+        AppNavigator.pop();
+      }),
+    1,
+  );
 
 const shown = () =>
   ['profile-name', 'profile-phone', 'profile-balance'].map(

@@ -1,6 +1,6 @@
 // The home screen's balance: unknown (never 0) while unread, and read again whenever the home
 // screen is back in view after a screen above it closed.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -10,6 +10,7 @@ import { User } from '../../../models/user';
 import { ApiService } from '../../../services/api_service';
 import { AuthService } from '../../../services/auth_service';
 import { GameTimingService } from '../../../services/game_timing_service';
+import { callsEnded } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -45,24 +46,20 @@ async function mountLoaded() {
  * the return starts has been answered and handled.
  */
 async function visitAndReturn(whileAway: () => void = () => undefined) {
-  const reads = jest.spyOn(ApiService, 'getBalance');
-  try {
-    await act(async () => {
-      void AppNavigator.push(<Text>above</Text>);
-    });
-    await screen.findByText('above');
-    whileAway();
-    await act(async () => {
-      AppNavigator.pop();
-    });
-    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    // The screen's own wait on the answer was set first, so it has run once this one ends.
-    await act(async () => {
-      await reads.mock.results[0].value;
-    });
-  } finally {
-    reads.mockRestore();
-  }
+  await act(async () => {
+    void AppNavigator.push(<Text>above</Text>);
+  });
+  await screen.findByText('above');
+  whileAway();
+  await callsEnded(
+    ApiService,
+    'getBalance',
+    () =>
+      act(async () => {
+        AppNavigator.pop();
+      }),
+    1,
+  );
 }
 
 test.each([
