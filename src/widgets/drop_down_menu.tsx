@@ -48,9 +48,13 @@ export function DropDownMenu(props: {
   const [box, setBox] = useState<Box | null>(null);
   const anchor = useRef<View>(null);
   const chosenItem = useRef<View>(null);
+  // The chosen item takes the focus once per opening: a later measure of the trigger must not
+  // pull the focus back from where the arrows have moved it.
+  const focusChosen = useRef(false);
   const window = useWindowDimensions();
 
   const show = () => {
+    focusChosen.current = true;
     setOpen(true);
     anchor.current?.measureInWindow((x, y, width, height) => setBox({ x, y, width, height }));
   };
@@ -60,7 +64,9 @@ export function DropDownMenu(props: {
   };
 
   useEffect(() => {
-    if (open && box && Platform.OS === 'web') chosenItem.current?.focus();
+    if (!open || !box || !focusChosen.current || Platform.OS !== 'web') return;
+    focusChosen.current = false;
+    chosenItem.current?.focus();
   }, [open, box]);
 
   // Below the trigger, or above it when the window's foot is too near.
