@@ -13,6 +13,7 @@ import { AuthService } from '../services/auth_service';
 import { AppNavigator } from '../utils/navigator';
 import { AppStack } from '../widgets/app_stack';
 import { UiHost, UiHostView } from '../widgets/ui_host';
+import { answered } from './calls_ended';
 
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -69,11 +70,9 @@ export async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
+/** Presses `target` and waits for the answers of what the press began. */
 export async function press(target: Parameters<typeof fireEvent.press>[0]): Promise<void> {
-  await act(async () => {
-    fireEvent.press(target);
-    await pause(30);
-  });
+  await answered(() => fireEvent.press(target));
 }
 
 export const button = (name: string) => screen.getByRole('button', { name });

@@ -14,11 +14,12 @@ import type { Market } from '../models/market';
 import { User } from '../models/user';
 import { Preferences } from '../platform/preferences';
 import { BetFrameState } from '../screens/bets/bet_screen_state';
+import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { UNSETTLED_REQUESTS_KEY } from '../services/unsettled_requests';
 import { GameTimingService } from '../services/game_timing_service';
 import { AppNavigator } from '../utils/navigator';
-import { callsEnded } from './calls_ended';
+import { allEnded, answered, callsEnded, watch } from './calls_ended';
 import { AppStack } from '../widgets/app_stack';
 import { UiHost, UiHostView } from '../widgets/ui_host';
 
@@ -104,12 +105,33 @@ export function betScreenLoaded(push: () => void): Promise<void> {
   );
 }
 
-/** Taps the button of that name and lets its answers arrive. */
-export async function tap(name: string, waitMs = 30): Promise<void> {
+/** Taps the button of that name and waits for the answers of what the tap began. */
+export async function tap(name: string): Promise<void> {
+  await answered(() => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+/**
+ * Taps the submit button of that name and resolves once its first line has gone out, while the
+ * rest of the submit still runs (a late answer holds it).
+ */
+export async function submitStarted(name: string): Promise<void> {
+  const { spy: sent, done } = watch(ApiService, 'placeBet');
+  try {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+    await drawn(() => sent.mock.calls.length > 0, 'the first line went out');
+  } finally {
+    done();
+  }
+}
+
+/** Closes the bet screen whose submit button has that name, and waits until it has gone. */
+export async function closeScreen(submitName: string): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    AppNavigator.pop();
   });
+  await drawn(() => screen.queryByRole('button', { name: submitName }) === null, 'closed');
 }
 
 /** Opens the session drop-down showing `from` and picks `to`. */
@@ -120,21 +142,27 @@ export async function chooseSession(from: string, to: string): Promise<void> {
   });
 }
 
+/** A submit that has not ended by then fails the test. */
+const SUBMIT_LIMIT_MS = 15_000;
+
 /**
- * Lets pending answers arrive: `ms`, and then as long as a submit still runs (its spinner
- * shows) and no question holds it, up to 15 s; a submit still running then fails the test.
+ * Records the submits of bet screens in each test of the file; the function returned waits
+ * until every submit begun so far has ended. One held by an open question never ends: answer
+ * it first.
  */
-export async function settleFor(ms = 500): Promise<void> {
-  const pause = (wait: number) =>
-    act(() => new Promise<void>((resolve) => setTimeout(resolve, wait)));
-  await pause(ms);
-  const running = () =>
-    screen.queryByTestId('submit-spinner') !== null &&
-    screen.queryByTestId('unconfirmed-dialog') === null;
-  for (let waited = 0; running(); waited += 50) {
-    if (waited >= 15_000) throw new Error('the submit did not end within 15 s');
-    await pause(50);
-  }
+export function submitsOfEachTest(): () => Promise<void> {
+  let watched: ReturnType<typeof watch> | null = null;
+  beforeEach(() => {
+    watched = watch(BetFrameState.prototype, '_submitLines');
+  });
+  afterEach(() => {
+    watched?.done();
+    watched = null;
+  });
+  return async () => {
+    const begun = watched!.spy.mock.results.map((r) => r.value as Promise<unknown>);
+    await allEnded(begun, SUBMIT_LIMIT_MS, 'a submit');
+  };
 }
 
 /** The texts of each pending-line row, in order. */

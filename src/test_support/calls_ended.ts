@@ -2,6 +2,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { BetFrameState } from '../screens/bets/bet_screen_state';
+import { ApiService } from '../services/api_service';
 import { type SnackBarOptions, UiHost } from '../widgets/ui_host';
 
 /**
@@ -31,6 +32,73 @@ export async function callsEnded<T extends object>(
   } finally {
     calls.mockRestore();
   }
+}
+
+/** A backend call begun by a tap that has not ended by then fails the test. */
+const ANSWER_LIMIT_MS = 15_000;
+
+/**
+ * Runs `start` inside `act` and resolves once the backend calls it began, and the calls that
+ * their answers began in turn, have ended and been drawn. A tap that begins none resolves after
+ * one turn of the event loop. A call held on purpose (a late answer, a question) never ends in
+ * time: start such a tap with `act` and wait for the state it should reach instead.
+ */
+export async function answered(start: () => void): Promise<void> {
+  const { spy: run, done } = watch(ApiService as unknown as { run: () => unknown }, 'run');
+  const deadline = performance.now() + ANSWER_LIMIT_MS;
+  try {
+    let seen = run.mock.results.length;
+    await act(async () => {
+      start();
+    });
+    for (;;) {
+      // One turn of the event loop: renders flush and what an answer begins has begun.
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      const begun = run.mock.results.slice(seen).map((r) => r.value as Promise<unknown>);
+      if (begun.length === 0) return;
+      seen += begun.length;
+      await allEnded(begun, deadline - performance.now(), 'a backend call begun by the tap');
+    }
+  } finally {
+    done();
+  }
+}
+
+/** Waits inside `act` until every one of `promises` has settled; fails after `limitMs`. */
+export async function allEnded(
+  promises: readonly Promise<unknown>[],
+  limitMs: number,
+  what: string,
+): Promise<void> {
+  await act(async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${what} did not end within the limit`)),
+        Math.max(0, limitMs),
+      );
+    });
+    try {
+      await Promise.race([Promise.allSettled(promises), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  });
+}
+
+/**
+ * Spies on `owner[method]` for a while; `done` ends it. A spy the test set on it itself is used
+ * as it is and left in place.
+ */
+export function watch<T extends object>(
+  owner: T,
+  method: keyof T & string,
+): { spy: jest.SpyInstance; done: () => void } {
+  const own = !jest.isMockFunction(owner[method]);
+  const spy = own
+    ? (jest.spyOn(owner, method as never) as unknown as jest.SpyInstance)
+    : (owner[method] as unknown as jest.SpyInstance);
+  return { spy, done: () => own && spy.mockRestore() };
 }
 
 /**

@@ -8,9 +8,15 @@ import type { GameType } from '../../../models/game_type';
 import type { Market } from '../../../models/market';
 import { ApiService } from '../../../services/api_service';
 import { GameTimingService } from '../../../services/game_timing_service';
-import { betScreenLoaded, betScreenSession } from '../../../test_support/bet_screen_session';
+import {
+  betScreenLoaded,
+  betScreenSession,
+  closeScreen,
+  drawn,
+  submitStarted,
+} from '../../../test_support/bet_screen_session';
 import { sharedDevServer } from '../../../test_support/devserver_session';
-import { recordSnacks, submitted } from '../../../test_support/calls_ended';
+import { answered, recordSnacks, submitted } from '../../../test_support/calls_ended';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../../widgets/ui_host';
@@ -18,7 +24,6 @@ import { dayMonthYear } from '../bet_screen_state';
 import { CycleJodiScreen } from '../cycle_jodi_screen';
 
 const dev = sharedDevServer();
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const bet = betScreenSession(dev);
 const { userBalance } = bet;
@@ -63,10 +68,9 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
 async function press(name: string, nth?: number) {
-  await act(async () => {
+  await answered(() => {
     const found = nth === undefined ? screen.getByRole('button', { name }) : null;
     fireEvent.press(found ?? screen.getAllByRole('button', { name })[nth!]);
-    await pause(30);
   });
 }
 
@@ -233,9 +237,8 @@ test('a second tap while a submit runs is ignored, and editing waits', async () 
       const submit = screen.getByRole('button', { name: 'SUBMIT' });
       fireEvent.press(submit);
       fireEvent.press(submit);
-      await pause(20);
     });
-    expect(screen.getByTestId('submit-spinner')).toBeTruthy();
+    await drawn(() => screen.queryByTestId('submit-spinner') !== null, 'the submit began');
     expect(screen.getByRole('button', { name: 'GENERATE JODIS' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Delete 12 ₹10' })).toBeDisabled();
   });
@@ -286,11 +289,8 @@ test('a screen closed during a submit still places its lines and shows nothing',
   await generate('1', '23', '10');
   dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 100 });
   await submitted(async () => {
-    await press('SUBMIT');
-    await act(async () => {
-      AppNavigator.pop();
-      await pause(20);
-    });
+    await submitStarted('SUBMIT');
+    await closeScreen('SUBMIT');
     UiHost.reset();
   });
   expect(bids().map((b) => b.number)).toEqual(['12', '13']);

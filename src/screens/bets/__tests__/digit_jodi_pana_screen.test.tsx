@@ -10,6 +10,7 @@ import {
   chooseSession,
   pushBetScreen,
   rowTexts,
+  submitStarted,
   tap,
 } from '../../../test_support/bet_screen_session';
 import { submitted } from '../../../test_support/calls_ended';
@@ -83,7 +84,7 @@ test('the session is read as each line is sent: a change during the submit reach
   await generate('12', '10');
   dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 120 });
   await submitted(async () => {
-    await tap('SUBMIT', 60);
+    await submitStarted('SUBMIT');
     await chooseSession('OPEN', 'CLOSE');
   });
   const sessions = bet.newBids().map((b) => b.session);

@@ -12,7 +12,14 @@ import { Market } from '../../../models/market';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ApiService } from '../../../services/api_service';
 import { GameTimingService } from '../../../services/game_timing_service';
-import { betScreenSession } from '../../../test_support/bet_screen_session';
+import {
+  betScreenLoaded,
+  betScreenSession,
+  closeScreen,
+  drawn,
+  submitStarted,
+  tap,
+} from '../../../test_support/bet_screen_session';
 import { recordSnacks, submitted } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
@@ -32,7 +39,6 @@ import { preloadLazyScreens } from '../../../routes/lazy_screen';
 beforeAll(() => preloadLazyScreens());
 
 const dev = sharedDevServer();
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const bet = betScreenSession(dev);
 
@@ -54,7 +60,7 @@ async function open(props: Partial<GameDetailScreenProps> = {}) {
   mountStack();
   let closed: Promise<unknown> = Promise.resolve();
   const market = props.market === undefined ? bet.liveMarket : props.market;
-  await act(async () => {
+  await betScreenLoaded(() => {
     closed = AppNavigator.push(
       <GameDetailScreen
         gameName="Single Digit"
@@ -64,9 +70,8 @@ async function open(props: Partial<GameDetailScreenProps> = {}) {
         {...props}
       />,
     );
-    await pause(50);
   });
-  await screen.findByText('₹5000.00', {}, { timeout: 5000 });
+  expect(screen.getByText('₹5000.00')).toBeTruthy();
   return { closed };
 }
 
@@ -90,12 +95,7 @@ function typeAmounts(amounts: Record<string, string>) {
   for (const [n, text] of Object.entries(amounts)) typeText(`Amount for ${n}`, text);
 }
 
-async function press(name: string, wait = 30) {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-    await pause(wait);
-  });
-}
+const press = tap;
 
 const easyRows = () =>
   screen.queryAllByTestId(/^bet-row-/).map((row) => {
@@ -193,7 +193,7 @@ describe('grids', () => {
     }
     const body = screen.UNSAFE_getAllByType(ScrollView).find((v) => !v.props.horizontal)!;
     const scrollTo = jest.spyOn(body.instance as ScrollView, 'scrollTo');
-    await press('F-7', 0);
+    await press('F-7');
     expect(screen.getByRole('button', { name: 'F-7' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'F-0' })).not.toBeSelected();
     // The last step lands on the section's top.
@@ -496,9 +496,8 @@ describe('submit', () => {
         const submit = screen.getByRole('button', { name: 'SUBMIT BET' });
         fireEvent.press(submit);
         fireEvent.press(submit);
-        await pause(20);
       });
-      expect(screen.getByTestId('submit-spinner')).toBeTruthy();
+      await drawn(() => screen.queryByTestId('submit-spinner') !== null, 'the submit began');
       expect(amountField('1').props.editable).toBe(false);
       expect(screen.getByRole('button', { name: 'EASY MODE' })).toBeDisabled();
       expect(screen.getByRole('button', { name: 'CLEAR' })).toBeDisabled();
@@ -581,11 +580,8 @@ describe('submit', () => {
     typeAmounts({ 1: '10', 2: '10' });
     dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 100 });
     await submitted(async () => {
-      await press('SUBMIT BET');
-      await act(async () => {
-        AppNavigator.pop();
-        await pause(20);
-      });
+      await submitStarted('SUBMIT BET');
+      await closeScreen('SUBMIT BET');
       UiHost.reset();
     });
     expect(bidNumbers().sort()).toEqual(['1', '2']);
@@ -600,10 +596,7 @@ describe('the "/game-detail" route', () => {
     mountStack(build({ arguments: { marketName: 'Nowhere', gameTypes: bet.types } }));
     await screen.findByText('₹5000.00', {}, { timeout: 5000 });
     expect(screen.getByRole('header', { name: 'NOWHERE - ' })).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Session OPEN' }));
-      await pause(30);
-    });
+    await press('Session OPEN');
     expect(screen.getByText('CLOSE')).toBeTruthy();
     typeAmounts({ 3: '10' });
     await submitted(() => press('SUBMIT BET'));

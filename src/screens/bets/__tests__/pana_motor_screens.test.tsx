@@ -135,15 +135,15 @@ test('a quick second tap where a row was just deleted does nothing; a later one 
   await generate(c, c.digits, '10');
   const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
   // The second tap lands on the row that moved up into the deleted row's place.
-  await tap('Delete 432 ₹10', 0);
+  await tap('Delete 432 ₹10');
   now.mockReturnValue(1_000_060);
-  await tap('Delete 431 ₹10', 0);
+  await tap('Delete 431 ₹10');
   expect(rowTexts().map(([pana]) => pana)).toEqual(['431', '421', '321']);
   expect(screen.getByText('BIDS: 3')).toBeTruthy();
   // Another row at once, and the same place once the moment has passed.
-  await tap('Delete 321 ₹10', 0);
+  await tap('Delete 321 ₹10');
   now.mockReturnValue(1_000_500);
-  await tap('Delete 431 ₹10', 0);
+  await tap('Delete 431 ₹10');
   expect(rowTexts().map(([pana]) => pana)).toEqual(['421']);
   now.mockRestore();
 });

@@ -16,6 +16,7 @@ import {
   betScreenSession,
   pushBetScreen,
   rowTexts,
+  submitStarted,
   tap,
 } from '../../../test_support/bet_screen_session';
 import { submitted } from '../../../test_support/calls_ended';
@@ -52,7 +53,7 @@ test.each([
   const move = jest.spyOn(AppNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
   const shown = jest.spyOn(UiHost, 'showSnackBar');
   dev.server.state.tokens.clear();
-  await submitted(() => tap('SUBMIT', 0));
+  await submitted(() => tap('SUBMIT'));
   // The move to the login screen follows the message after its delay.
   await waitFor(() => expect(move).toHaveBeenCalled(), {
     timeout: SESSION_EXPIRY_DELAY_MS + 5_000,
@@ -77,7 +78,7 @@ test('lines still to go after a logout and another login are not sent on the new
   // The first five answers are late.
   dev.server.faults.add({ path: '/games/place-bid.php', delayMs: 400, times: 5 });
   await submitted(async () => {
-    await tap('SUBMIT', 100);
+    await submitStarted('SUBMIT');
     await act(async () => {
       await AuthService.clearAuthData();
       const token = await login(dev.server, SECOND_USER);

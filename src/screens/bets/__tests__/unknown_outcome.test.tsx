@@ -9,9 +9,11 @@ import { ApiService } from '../../../services/api_service';
 import {
   betScreenLoaded,
   betScreenSession,
+  closeScreen,
   drawn,
-  settleFor,
+  submitsOfEachTest,
 } from '../../../test_support/bet_screen_session';
+import { answered } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -22,7 +24,6 @@ import { GameDetailScreen } from '../game_detail_screen';
 
 const dev = sharedDevServer();
 const bet = betScreenSession(dev);
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const snack = () => UiHost.currentSnack?.message;
 const numbers = () => bet.newBids().map((b) => b.number);
 
@@ -46,15 +47,13 @@ async function open(screenElement: React.ReactElement, balance = '₹5000.00') {
 }
 
 /** Presses the button once it shows (a question may first read the history). */
-async function press(name: string, wait = 30) {
+async function press(name: string) {
   const button = await screen.findByRole('button', { name }, { timeout: 10_000 });
-  await act(async () => {
-    fireEvent.press(button);
-    await pause(wait);
-  });
+  await answered(() => fireEvent.press(button));
 }
 
-const settle = settleFor;
+/** Waits until the submits begun so far have ended. */
+const settle = submitsOfEachTest();
 
 describe('one line (cycle jodi)', () => {
   const openCycle = async () => {
@@ -296,11 +295,7 @@ describe('a NOT CONFIRMED line outlives its screen', () => {
     await press('GENERATE JODIS');
     return opened;
   };
-  const leave = () =>
-    act(async () => {
-      AppNavigator.pop();
-      await pause(50);
-    });
+  const leave = () => closeScreen('SUBMIT');
 
   /** The next bet of 12 loses its answer; `late()` hands it to the backend afterwards. */
   const loseOnce = () => {
@@ -361,20 +356,14 @@ describe('a NOT CONFIRMED line outlives its screen', () => {
       return read(...args);
     });
     await press('SUBMIT');
-    await until(() => reads.mock.calls.length > 0);
+    await drawn(() => reads.mock.calls.length > 0, 'the history read began');
     await leave();
     await act(async () => {
       release();
-      await reads.mock.results[0].value;
-      await pause(50);
     });
+    await settle();
     expect(screen.queryByText('Bets not confirmed')).toBeNull();
     expect(place).toHaveBeenCalledTimes(1);
     expect(numbers()).toEqual([]);
   });
 });
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 250 && !check(); i++) await act(() => pause(20));
-  if (!check()) throw new Error('never came');
-}

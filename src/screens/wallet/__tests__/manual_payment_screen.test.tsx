@@ -148,9 +148,12 @@ test('the screenshot cannot be changed or removed while it uploads; the upload g
   const upload = jest.spyOn(ApiService as unknown as { run: (c: object) => unknown }, 'run');
   await open();
   await chooseScreenshot();
-  await press(button('Submit Payment Screenshot'));
+  // Pressed, and looked at while the late answer is on its way.
+  await act(async () => {
+    fireEvent.press(button('Submit Payment Screenshot'));
+  });
+  await until(() => screen.queryByText('Submitting...') !== null, 'the upload began');
   expect(button('Remove screenshot').props.accessibilityState.disabled).toBe(true);
-  expect(screen.getByText('Submitting...')).toBeTruthy();
   await until(() => screen.queryByTestId('screenshot-chosen') === null, 'sent');
   expect(upload.mock.calls.map(([c]) => (c as { timeoutMs?: number }).timeoutMs)).toContain(60_000);
 });

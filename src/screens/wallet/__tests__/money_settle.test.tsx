@@ -24,11 +24,11 @@ import {
   button,
   logInTestUser,
   openOverFirstRoute,
-  pause,
   press,
   snackMessage,
   until,
 } from '../../../test_support/account_screens';
+import { callsEnded } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { UiHost } from '../../../widgets/ui_host';
@@ -231,8 +231,8 @@ describe.each(['paged', 'plain'] as const)('%s histories', (shape) => {
       await until(() => cardShown(road), 'not confirmed');
       await act(async () => {
         AppNavigator.pop();
-        await pause(50);
       });
+      await until(() => screen.queryByRole('button', { name: road.submit }) === null, 'closed');
       await road.open();
       expect(cardShown(road)).toBe(true);
       await road.fill(800);
@@ -411,17 +411,17 @@ describe('a money call and the session that made it', () => {
     const sends = withdrawal.sends();
     await withdrawal.open();
     await withdrawal.fill(600);
-    await submit(withdrawal);
-    await until(() => sends.mock.calls.length === 1, 'sent');
-    await act(async () => {
-      AppNavigator.pop();
-      await AuthService.clearAuthData();
-      await logInSecond();
-    });
-    await until(() => sends.mock.results.length === 1, 'answered');
-    await act(async () => {
-      await sends.mock.results[0].value;
-      await pause(50);
+    // The send's late answer comes after the logout and the second login.
+    await callsEnded(MoneyRequestRoad.prototype, 'send', async () => {
+      await act(async () => {
+        fireEvent.press(button(withdrawal.submit));
+      });
+      await until(() => sends.mock.calls.length === 1, 'sent');
+      await act(async () => {
+        AppNavigator.pop();
+        await AuthService.clearAuthData();
+        await logInSecond();
+      });
     });
     expect(readStored(await Preferences.getString(UNSETTLED_REQUESTS_KEY)).requests).toEqual([]);
     await openOverFirstRoute(<WithdrawScreen />);
