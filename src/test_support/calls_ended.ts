@@ -1,5 +1,6 @@
 // Waits for the end of what a tap started (a state method's promise) rather than for a fixed time.
 import { act, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
 import { BetFrameState } from '../screens/bets/bet_screen_state';
 import { ApiService } from '../services/api_service';
@@ -45,22 +46,68 @@ const ANSWER_LIMIT_MS = 15_000;
  */
 export async function answered(start: () => void): Promise<void> {
   const { spy: run, done } = watch(ApiService as unknown as { run: () => unknown }, 'run');
-  const deadline = performance.now() + ANSWER_LIMIT_MS;
+  const before = run.mock.results.length;
   try {
-    let seen = run.mock.results.length;
-    await act(async () => {
-      start();
-    });
-    for (;;) {
-      // One turn of the event loop: renders flush and what an answer begins has begun.
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-      const begun = run.mock.results.slice(seen).map((r) => r.value as Promise<unknown>);
-      if (begun.length === 0) return;
-      seen += begun.length;
-      await allEnded(begun, deadline - performance.now(), 'a backend call begun by the tap');
-    }
+    await untilQuiet(
+      start,
+      () => run.mock.results.slice(before).map((r) => r.value as Promise<unknown>),
+      'a backend call begun by the tap',
+    );
   } finally {
     done();
+  }
+}
+
+/**
+ * Runs `start` inside `act`, then waits until the promises that `begun` lists have settled,
+ * and those begun meanwhile, until a turn of the event loop begins no more.
+ */
+async function untilQuiet(
+  start: () => void,
+  begun: () => readonly Promise<unknown>[],
+  what: string,
+): Promise<void> {
+  const deadline = performance.now() + ANSWER_LIMIT_MS;
+  await act(async () => {
+    start();
+  });
+  let seen = 0;
+  for (;;) {
+    // One turn of the event loop: renders flush and what an answer or a frame begins has begun.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const fresh = begun().slice(seen);
+    if (fresh.length === 0) return;
+    seen += fresh.length;
+    await allEnded(fresh, deadline - performance.now(), what);
+  }
+}
+
+/**
+ * Runs `start` inside `act` and resolves once the native-driven animations it began (a screen
+ * sliding in, a dialog fading) have ended.
+ */
+export async function animationsEnded(start: () => void): Promise<void> {
+  type End = (result: { finished: boolean }) => void;
+  type Start = (id: number, node: number, config: object, end: End) => void;
+  // The test preset's native module: a mock that ends each animation on a timer.
+  const mock = (NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock })
+    .startAnimatingNode;
+  const real = mock.getMockImplementation() as Start;
+  const ends: Promise<void>[] = [];
+  mock.mockImplementation((id: number, node: number, config: object, end: End) => {
+    ends.push(
+      new Promise<void>((resolve) => {
+        real(id, node, config, (result) => {
+          end(result);
+          resolve();
+        });
+      }),
+    );
+  });
+  try {
+    await untilQuiet(start, () => ends, 'an animation');
+  } finally {
+    mock.mockImplementation(real);
   }
 }
 

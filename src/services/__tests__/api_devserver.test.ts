@@ -5,6 +5,7 @@ import { SecretStore } from '../../platform/secret_store';
 import { ApiService } from '../api_service';
 import { AppSettings } from '../app_settings';
 import { AuthService } from '../auth_service';
+import { until } from '../../test_support/account_screens';
 import { sharedDevServer } from '../../test_support/devserver_session';
 import { TimeoutError, fetchText } from '../../utils/http';
 
@@ -70,7 +71,7 @@ test('logout then login as another account: a late 401 of the first session keep
   await logIn(TEST_USER);
   dev.server.faults.add({ path: '/wallet/balance.php', delayMs: 300, times: 1 });
   const late = ApiService.getBalance();
-  await new Promise((r) => setTimeout(r, 50));
+  await until(() => dev.server.faults.list.length === 0, 'the late read reached the server');
   await AuthService.clearAuthData();
   dev.server.reset(); // the first token is gone on the server too
   const second = await logIn(SECOND_USER);

@@ -1,6 +1,7 @@
 import { Files } from '../../platform/files';
 import { SecretStore } from '../../platform/secret_store';
 import { Preferences } from '../../platform/preferences';
+import { until } from '../../test_support/account_screens';
 import { installFakeFetch, json, type FakeAnswer } from '../../test_support/fake_fetch';
 import { ApiService } from '../api_service';
 import { AuthService } from '../auth_service';
@@ -181,7 +182,7 @@ describe('401 road', () => {
     const expired = jest.fn();
     ApiService.onTokenExpired = expired;
     const late = ApiService.getBalance(); // sent with "old"
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => (global.fetch as jest.Mock).mock.calls.length > 0, 'sent');
     // logout, then login as another account
     await AuthService.clearAuthData();
     await storeSession('new');

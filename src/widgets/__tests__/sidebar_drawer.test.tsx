@@ -26,7 +26,7 @@ import { AppUpdateDialog } from '../app_update_dialog';
 import { Scaffold, ScaffoldKey } from '../scaffold';
 import { SidebarDrawer, avatarLetter } from '../sidebar_drawer';
 import { UiHost, UiHostView } from '../ui_host';
-import { callsEnded } from '../../test_support/calls_ended';
+import { answered, callsEnded } from '../../test_support/calls_ended';
 import { sharedDevServer } from '../../test_support/devserver_session';
 import { preloadLazyScreens } from '../../routes/lazy_screen';
 
@@ -94,14 +94,10 @@ function mount() {
   );
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Opens the drawer and lets its header load. */
 async function openDrawer() {
-  await act(async () => {
-    key.openDrawer();
-    await pause(30);
-  });
+  await answered(() => key.openDrawer());
 }
 
 const drawer = () => within(screen.getByTestId('sidebar-drawer'));
@@ -109,10 +105,7 @@ const entry = (name: string) => drawer().getByRole('button', { name });
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
 async function tap(name: string) {
-  await act(async () => {
-    fireEvent.press(entry(name));
-    await pause(30);
-  });
+  await answered(() => fireEvent.press(entry(name)));
 }
 
 describe('header', () => {

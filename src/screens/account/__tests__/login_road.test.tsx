@@ -13,6 +13,7 @@ import { AppStack } from '../../../widgets/app_stack';
 import { UiHost, UiHostView } from '../../../widgets/ui_host';
 import { LoginScreen, _LoginScreenState } from '../login_screen';
 import { sharedDevServer } from '../../../test_support/devserver_session';
+import { answered } from '../../../test_support/calls_ended';
 
 const dev = sharedDevServer();
 
@@ -41,28 +42,13 @@ const field = (hintOrLabel: string) => screen.getByLabelText(hintOrLabel);
 const button = (name: string) => screen.getByRole('button', { name });
 const snack = (text: string) => screen.findByText(text);
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Taps inside act and lets the backend call, the storage and the transition run until the tap
  * has shown a snack bar or moved the stack (or 3 s have passed).
  */
 async function tap(target: ReturnType<typeof screen.getByRole>) {
-  const snackBefore = UiHost.currentSnack;
-  const routesBefore = AppNavigator.routes()
-    .map((r) => r.pageId ?? r.name)
-    .join();
-  await act(async () => {
-    fireEvent.press(target);
-    const start = Date.now();
-    const moved = () =>
-      UiHost.currentSnack !== snackBefore ||
-      AppNavigator.routes()
-        .map((r) => r.pageId ?? r.name)
-        .join() !== routesBefore;
-    while (!moved() && Date.now() - start < 3000) await pause(5);
-    await pause(60);
-  });
+  await answered(() => fireEvent.press(target));
 }
 
 async function proceedWith(number: string) {

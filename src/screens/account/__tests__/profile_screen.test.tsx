@@ -13,11 +13,10 @@ import {
   button,
   logInTestUser,
   openOverFirstRoute,
-  pause,
   press,
   recordShares,
 } from '../../../test_support/account_screens';
-import { callsEnded } from '../../../test_support/calls_ended';
+import { answered, callsEnded } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { nothingStored, storedSession } from '../../../test_support/stored_session';
 import { Log } from '../../../utils/logger';
@@ -200,10 +199,7 @@ describe('screens opened by name', () => {
     ['NoticeBoardScreen', 'NOTICE BOARD'],
   ])('%s', async (name, title) => {
     await openOverFirstRoute(<></>);
-    await act(async () => {
-      ScreenSlots.open(name, { slide: true });
-      await pause(50);
-    });
+    await answered(() => ScreenSlots.open(name, { slide: true }));
     expect(await screen.findByRole('header', { name: title })).toBeTruthy();
     expect(topRoute()?.transition).toBe('slideRight');
   });

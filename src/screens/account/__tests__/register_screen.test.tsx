@@ -15,6 +15,7 @@ import {
   json,
   type RecordedCall,
 } from '../../../test_support/fake_fetch';
+import { animationsEnded } from '../../../test_support/calls_ended';
 import { AppNavigator } from '../../../utils/navigator';
 import { nothingStored, storedSession } from '../../../test_support/stored_session';
 import { AppStack } from '../../../widgets/app_stack';
@@ -78,13 +79,9 @@ async function open() {
       <UiHostView />
     </>,
   );
-  fireEvent.press(screen.getByText('first screen'));
-  await screen.findByText('Create Account');
-  await settle();
+  await animationsEnded(() => fireEvent.press(screen.getByText('first screen')));
+  expect(screen.getByText('Create Account')).toBeTruthy();
 }
-
-/** Lets the stack's transition end inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 const input = (hint: string) => screen.getByPlaceholderText(hint);
 const registerButton = (label = 'Register') => screen.getByRole('button', { name: label });

@@ -17,6 +17,7 @@ import { UiHost, UiHostView } from '../../../widgets/ui_host';
 import { HomeScreen } from '../home_screen';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { preloadLazyScreens } from '../../../routes/lazy_screen';
+import { answered } from '../../../test_support/calls_ended';
 
 // The screens opened by name load before the tests, not inside their waits.
 beforeAll(() => preloadLazyScreens());
@@ -35,7 +36,6 @@ afterEach(() => {
   AppSettings._settings = {};
 });
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function mountLoaded() {
   render(
@@ -51,10 +51,7 @@ const card = (market: string) => within(screen.getByTestId(`market-card-${market
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function press(target: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(target);
-    await pause(50);
-  });
+  await answered(() => fireEvent.press(target));
 }
 
 test('cards show the home status, the buttons and the result of each seeded market', async () => {
@@ -124,10 +121,7 @@ test('after a failed first load the empty view can be pulled to refresh', async 
     </>,
   );
   expect(await screen.findByText('No markets found', {}, { timeout: 5000 })).toBeTruthy();
-  await act(async () => {
-    screen.getByTestId('market-list').props.refreshControl.props.onRefresh();
-    await pause(50);
-  });
+  await answered(() => screen.getByTestId('market-list').props.refreshControl.props.onRefresh());
   expect(await screen.findByTestId('market-card-Velora Main', {}, { timeout: 5000 })).toBeTruthy();
 });
 

@@ -12,10 +12,10 @@ import {
   button,
   logInTestUser,
   openOverFirstRoute,
-  pause,
   press,
   until,
 } from '../../../test_support/account_screens';
+import { answered } from '../../../test_support/calls_ended';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { AppNavigator } from '../../../utils/navigator';
 import { AppStack } from '../../../widgets/app_stack';
@@ -334,10 +334,7 @@ describe('paging with stale answers (scripted answers)', () => {
         <UiHostView />
       </>,
     );
-    await act(async () => {
-      void AppNavigator.push(element);
-      await pause(0);
-    });
+    await answered(() => void AppNavigator.push(element));
   }
 
   const scrollToEnd = () =>
