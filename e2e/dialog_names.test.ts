@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { axeFindings } from './a11y_check';
 import { button } from './bet_flow';
-import { devControl, fileSession, logInThroughScreens, todayAt } from './harness';
+import { atRest, devControl, fileSession, logInThroughScreens, todayAt } from './harness';
 
 // Both clocks at 14:00 and running: Sunrise Special is closed.
 const s = fileSession({
@@ -24,9 +24,8 @@ async function findings(state: string): Promise<string[]> {
 
 /** The dialog of that name is on view; axe's findings in that state are gathered. */
 async function named(name: string | RegExp, state: string): Promise<void> {
-  await s.page.getByRole('dialog', { name }).waitFor();
-  // Let fades end, so that colours are read at rest.
-  await s.page.waitForTimeout(800);
+  // Read once it has stopped growing and fading in.
+  await atRest(s.page.getByRole('dialog', { name }).first());
   for (const finding of await findings(state)) found.push(`${state}: ${finding}`);
 }
 

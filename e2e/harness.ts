@@ -214,7 +214,11 @@ export async function atRest(target: Locator) {
         const mark = el as unknown as Element & { __restAt?: string; __restLooks?: number };
         const box = mark.getBoundingClientRect();
         if (!mark.isConnected || box.width === 0) return false;
-        const at = [box.x, box.y, box.width, box.height].join(',');
+        let opacity = 1;
+        for (let e: Element | null = mark; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        const at = [box.x, box.y, box.width, box.height, opacity].join(',');
         mark.__restLooks = mark.__restAt === at ? (mark.__restLooks ?? 0) + 1 : 0;
         mark.__restAt = at;
         return mark.__restLooks >= 3;

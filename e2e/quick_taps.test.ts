@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { button, openGame } from './bet_flow';
-import { devControl, fileSession, logInThroughScreens, todayAt } from './harness';
+import { atRest, devControl, fileSession, logInThroughScreens, todayAt } from './harness';
 
 // Both clocks at 14:00 and running: Velora Main takes bets, Sunrise Special is closed.
 const s = fileSession({
@@ -16,23 +16,9 @@ const s = fileSession({
   },
 });
 
-/** The control's box once it stands still (a dialog grows in, a screen slides). */
-async function settledBox(page: Page, target: Locator) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 200; i++) {
-    await page.waitForTimeout(20);
-    const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width) {
-      return now;
-    }
-    last = now;
-  }
-  throw new Error('the control never stood still');
-}
-
 /** Two taps at the middle of the control, `gapMs` apart. */
 async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const box = await settledBox(page, target);
+  const box = await atRest(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
@@ -43,10 +29,10 @@ async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<voi
 test('a tap just after the closed-market popup’s OK reaches nothing beneath it', async () => {
   await logInThroughScreens(s);
   const opener = button(s.page, 'CLOSED Sunrise Special');
-  const at = await settledBox(s.page, opener);
+  const at = await atRest(opener);
   await opener.click();
   const ok = s.page.getByRole('button', { name: 'OK, UNDERSTOOD' });
-  const box = await settledBox(s.page, ok);
+  const box = await atRest(ok);
   // OK, and 60 ms later a tap on the market's pill, which lies beneath the popup.
   await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await s.page.waitForTimeout(60);
