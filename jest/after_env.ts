@@ -10,3 +10,8 @@ require('../src/utils/logger').Log.setSink(null);
 
 // On a fresh clone the first test of a file also pays for transforming its imports.
 jest.setTimeout(20_000);
+
+// `findBy…` and `waitFor` wait for a state, mostly a backend answer: on a loaded machine one
+// takes seconds, so they fail at the same load limit as the helpers of `src/test_support`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 15_000 });

@@ -136,7 +136,10 @@ export async function closeScreen(submitName: string): Promise<void> {
 
 /** Opens the session drop-down showing `from` and picks `to`. */
 export async function chooseSession(from: string, to: string): Promise<void> {
-  await tap(`Session ${from}`);
+  // The menu asks the backend nothing; a submit may be running meanwhile.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: `Session ${from}` }));
+  });
   await act(async () => {
     fireEvent.press(screen.getByText(to));
   });

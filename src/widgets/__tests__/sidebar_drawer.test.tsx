@@ -282,7 +282,7 @@ describe('update check', () => {
     mount();
     await openDrawer();
     fireEvent.press(entry('CHECK FOR UPDATE'));
-    expect(await screen.findByText('Update 1.1.0', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Update 1.1.0')).toBeTruthy();
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][0]).toBe(page);
     expect(show.mock.calls[0][1].apkUrl).toMatch(/\/downloads\/velora-1\.1\.0\.apk$/);
@@ -298,7 +298,7 @@ describe('update check', () => {
     const startUp = checkAndShowUpdate(page);
     await openDrawer();
     fireEvent.press(entry('CHECK FOR UPDATE'));
-    expect(await screen.findByText('Update 1.1.0', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Update 1.1.0')).toBeTruthy();
     // The check under way has ended: the tap joined it, nothing else follows.
     await act(async () => {
       await Promise.all(check.mock.results.map((r) => r.value));

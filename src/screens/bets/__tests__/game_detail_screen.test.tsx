@@ -594,7 +594,7 @@ describe('the "/game-detail" route', () => {
     const place = jest.spyOn(ApiService, 'placeBet');
     const build = AppRoutes.routes['/game-detail'];
     mountStack(build({ arguments: { marketName: 'Nowhere', gameTypes: bet.types } }));
-    await screen.findByText('₹5000.00', {}, { timeout: 5000 });
+    await screen.findByText('₹5000.00');
     expect(screen.getByRole('header', { name: 'NOWHERE - ' })).toBeTruthy();
     await press('Session OPEN');
     expect(screen.getByText('CLOSE')).toBeTruthy();
@@ -632,7 +632,7 @@ describe('the "/game-detail" route', () => {
         <UiHostView />
       </PaperProvider>,
     );
-    await screen.findByText('₹5000.00', {}, { timeout: 5000 });
+    await screen.findByText('₹5000.00');
     await leave();
     expect(await screen.findByText('start')).toBeTruthy();
     expect(screen.queryByTestId('game-detail-screen')).toBeNull();
@@ -677,7 +677,7 @@ describe('the "/game-detail" route', () => {
       betScreenArgsFor('GameDetailScreen', bet.liveMarket, bet.types[0], bet.types),
     );
     mountStack(element);
-    await screen.findByText('₹5000.00', {}, { timeout: 5000 });
+    await screen.findByText('₹5000.00');
     expect(screen.UNSAFE_getByType(GameDetailScreen).props).toMatchObject({
       gameName: bet.types[0].name,
       marketName: bet.liveMarket.name,

@@ -38,7 +38,7 @@ async function mountLoaded() {
       <UiHostView />
     </>,
   );
-  await screen.findByTestId('market-card-Velora Main', {}, { timeout: 5000 });
+  await screen.findByTestId('market-card-Velora Main');
 }
 
 /**

@@ -44,7 +44,7 @@ async function mountLoaded() {
       <UiHostView />
     </>,
   );
-  await screen.findByTestId('market-card-Velora Main', {}, { timeout: 5000 });
+  await screen.findByTestId('market-card-Velora Main');
 }
 
 const card = (market: string) => within(screen.getByTestId(`market-card-${market}`));
@@ -106,7 +106,7 @@ test('with no market the list says so, while the counts read zero', async () => 
       <UiHostView />
     </>,
   );
-  expect(await screen.findByText('No markets found', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('No markets found')).toBeTruthy();
   expect(screen.getByText('Closed 0')).toBeTruthy();
 });
 
@@ -120,9 +120,9 @@ test('after a failed first load the empty view can be pulled to refresh', async 
       <UiHostView />
     </>,
   );
-  expect(await screen.findByText('No markets found', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('No markets found')).toBeTruthy();
   await answered(() => screen.getByTestId('market-list').props.refreshControl.props.onRefresh());
-  expect(await screen.findByTestId('market-card-Velora Main', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('market-card-Velora Main')).toBeTruthy();
 });
 
 test('a closed market shows the popup; a playable one opens its game list', async () => {
@@ -132,7 +132,7 @@ test('a closed market shows the popup; a playable one opens its game list', asyn
   await act(async () => UiHost.reset());
 
   await press(button('PLAY Velora Main'));
-  expect(await screen.findByText('VELORA MAIN', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByText('VELORA MAIN')).toBeTruthy();
 });
 
 test('the bottom bar keeps the tapped slot highlighted; Support opens the chat link', async () => {

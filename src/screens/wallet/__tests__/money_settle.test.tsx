@@ -49,10 +49,11 @@ const dev = sharedDevServer();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const defaultDelays = MoneyRequestRoad.recheckDelaysMs;
 
+// More looks than the lagging history answers, so a slow look that another joins still leaves
+// one to find it.
+const LOOKS_MS = [300, 700, 1100, 1500, 1900];
 beforeAll(() => {
-  // More looks than the lagging history answers, so a slow look that another joins still
-  // leaves one to find it.
-  MoneyRequestRoad.recheckDelaysMs = [300, 700, 1100, 1500, 1900];
+  MoneyRequestRoad.recheckDelaysMs = LOOKS_MS;
 });
 afterAll(() => {
   MoneyRequestRoad.recheckDelaysMs = defaultDelays;
@@ -406,6 +407,15 @@ describe('matching the lost request', () => {
 });
 
 describe('a money call and the session that made it', () => {
+  // A test whose one-time fault or record is meant for a read it makes itself has no automatic
+  // look, which could take it first.
+  const noAutomaticLooks = () => {
+    MoneyRequestRoad.recheckDelaysMs = [];
+  };
+  afterEach(() => {
+    MoneyRequestRoad.recheckDelaysMs = LOOKS_MS;
+  });
+
   test('a withdrawal still waiting at logout is kept nowhere; the next account sees nothing', async () => {
     dev.server.faults.add({ path: withdrawal.path, delayMs: 400, body: 'drop', times: 1 });
     const sends = withdrawal.sends();
@@ -431,6 +441,7 @@ describe('a money call and the session that made it', () => {
   });
 
   test('SEND AGAIN whose history read fails: the earlier request stays and the next tap asks', async () => {
+    noAutomaticLooks();
     dev.server.faults.add({ path: withdrawal.path, body: 'drop', times: 1 });
     const sends = withdrawal.sends();
     await withdrawal.open();
@@ -450,6 +461,7 @@ describe('a money call and the session that made it', () => {
   });
 
   test('a request answered elsewhere claims its record: the lost one is not taken for it', async () => {
+    noAutomaticLooks();
     // Lost before the backend got it.
     dev.server.faults.add({ path: withdrawal.path, body: 'drop', times: 1 });
     await withdrawal.open();
