@@ -11,6 +11,7 @@ import { login } from '../../../../devserver/testkit';
 import { User } from '../../../models/user';
 import { type ApiResult, ApiService } from '../../../services/api_service';
 import { AuthService } from '../../../services/auth_service';
+import { until } from '../../../test_support/account_screens';
 import { sharedDevServer } from '../../../test_support/devserver_session';
 import { argb } from '../../../theme';
 import { AppStack } from '../../../widgets/app_stack';
@@ -245,9 +246,10 @@ describe('against the devserver', () => {
     await AuthService.saveAuthData(await login(dev.server), User.fromJson({ id: 1 }));
     const expected = (await ApiService.getResults()).data as Record<ResultKind, unknown[]>;
     mount();
-    await screen.findAllByTestId('result-card');
     for (const kind of ['Open', 'Close', 'Jodi', 'Patti']) {
       await act(async () => fireEvent.press(tab(kind)));
+      // The screen reloads every few seconds, and shows no cards while it does.
+      await until(() => cards().length > 0, `the ${kind} cards`);
       const key = kind.toLowerCase() as ResultKind;
       const values = cards().map(
         (c) => within(c).getByTestId('result-value').findByType(Text).props.children,
