@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { TEST_USER } from '../devserver/server';
 import { axeFindings } from './a11y_check';
-import { devControl, fileSession, logInThroughScreens, todayAt } from './harness';
+import { atRest, devControl, fileSession, logInThroughScreens, todayAt } from './harness';
 
 // Both clocks start at 14:00 and run (screens slide in and out): Velora Main takes bets then,
 // Sunrise Special is closed.
@@ -23,9 +23,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Each state's findings, gathered so that one run names them all. */
 const found: string[] = [];
-async function check(state: string): Promise<void> {
-  // Let slides and fades end, so that colours are read at rest.
-  await s.page.waitForTimeout(800);
+async function check(state: string, ready: Locator): Promise<void> {
+  // Colours are read once the state's own element has stopped sliding and fading in.
+  await atRest(ready.first());
   for (const finding of await axeFindings(s.page, state)) found.push(`${state}: ${finding}`);
 }
 
@@ -38,27 +38,27 @@ test('the login road, the language list and the home screen with its drawer', as
   found.length = 0;
   await s.page.goto(s.server.url);
   await button(s.page, 'PROCEED').waitFor({ timeout: 15_000 });
-  await check('login');
+  await check('login', button(s.page, 'PROCEED'));
   await button(s.page, 'EN Language').click();
   await s.page.getByText('English').first().waitFor();
-  await check('language');
+  await check('language', s.page.getByText('English'));
   await back();
   await s.page.getByPlaceholder('Mobile Number').fill(TEST_USER.phone);
   await button(s.page, 'PROCEED').click();
   await s.page.getByLabel('Password', { exact: true }).waitFor();
-  await check('password login');
+  await check('password login', s.page.getByLabel('Password', { exact: true }));
   await s.page.getByLabel('Password', { exact: true }).fill(TEST_USER.password);
   await button(s.page, 'LOGIN SECURELY').click();
   await s.page.getByTestId('market-card-Velora Main').waitFor();
-  await check('home');
+  await check('home', s.page.getByTestId('market-card-Velora Main'));
   await button(s.page, 'Menu').click();
   await s.page.getByTestId('side-drawer').getByText('Test Player').waitFor();
-  await check('drawer');
+  await check('drawer', s.page.getByTestId('side-drawer').getByText('Test Player'));
   await s.page.keyboard.press('Escape');
   await s.page.getByTestId('side-drawer').waitFor({ state: 'detached' });
   await button(s.page, 'CLOSED Sunrise Special').click();
   await s.page.getByText('MARKET IS CLOSED').waitFor();
-  await check('time-expired popup');
+  await check('time-expired popup', s.page.getByText('MARKET IS CLOSED'));
   assert.deepEqual(found, []);
 });
 
@@ -67,21 +67,22 @@ test('funds, wallet, ledger and bet history', async () => {
   await logInThroughScreens(s);
   await s.page.getByRole('button', { name: 'ADD POINTS' }).click();
   await s.page.getByRole('button', { name: /^Add Fund, / }).waitFor();
-  await check('funds');
+  await check('funds', s.page.getByRole('button', { name: /^Add Fund, / }));
   await back();
   await s.page.getByRole('button', { name: 'WITHDRAW' }).click();
   await s.page.getByTestId('wallet-balance').getByText('₹ 5000.00').waitFor();
-  await check('wallet');
+  await check('wallet', s.page.getByTestId('wallet-balance'));
   await back();
   await button(s.page, 'History').click();
   await s.page.getByRole('tab', { name: 'Credit' }).waitFor();
   await s.page.getByTestId('count-row').waitFor();
-  await check('ledger');
+  await check('ledger', s.page.getByTestId('count-row'));
   await back();
   await button(s.page, 'All Bids').click();
   await s.page.getByTestId('bids-date').waitFor();
-  await s.page.waitForLoadState('networkidle');
-  await check('bet history');
+  // Read once the day's bids have loaded.
+  await s.page.waitForFunction(() => !document.querySelector('[data-testid="content-loading"]'));
+  await check('bet history', s.page.getByTestId('bids-date'));
   assert.deepEqual(found, []);
 });
 
@@ -90,7 +91,7 @@ test('the game list and the bet screens', async () => {
   await logInThroughScreens(s);
   await button(s.page, 'PLAY Velora Main').click();
   await button(s.page, 'SINGLE DIGIT').waitFor();
-  await check('game list');
+  await check('game list', button(s.page, 'SINGLE DIGIT'));
   for (const [card, heading] of [
     ['SINGLE DIGIT', 'VELORA MAIN - SINGLE DIGIT'],
     ['SP DP TP', 'VELORA MAIN - SP DP TP'],
@@ -101,11 +102,11 @@ test('the game list and the bet screens', async () => {
     await button(s.page, card).click();
     await s.page.getByRole('heading', { name: heading }).waitFor();
     await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
-    await check(card);
+    await check(card, s.page.getByRole('heading', { name: heading }));
     if (card === 'PANA FAMILY') {
       await button(s.page, 'Tap to Select Pana').click();
       await s.page.getByRole('heading', { name: 'SELECT PANA' }).waitFor();
-      await check('pana selector');
+      await check('pana selector', s.page.getByRole('heading', { name: 'SELECT PANA' }));
       await back();
     }
     await back();
@@ -126,24 +127,24 @@ test('the account, result and chart screens, where the greys and the dark amber 
     await s.page.goto(new URL(address, s.server.url).href);
     await s.page.getByText(ready).first().waitFor({ timeout: 15_000 });
     await s.page.waitForLoadState('networkidle');
-    await check(state);
+    await check(state, s.page.getByText(ready));
   }
   await s.page.goto(new URL('/results', s.server.url).href);
   await s.page.getByTestId('result-card').first().waitFor({ timeout: 15_000 });
-  await check('results');
+  await check('results', s.page.getByRole('heading', { name: 'Results' }));
   await s.page.goto(new URL('/home', s.server.url).href);
   await button(s.page, 'CHART Velora Main').click();
   await button(s.page, 'PANEL CHART Velora Main').waitFor();
-  await check('market charts');
+  await check('market charts', button(s.page, 'PANEL CHART Velora Main'));
   await button(s.page, 'PANEL CHART Velora Main').click();
   await s.page.getByTestId('chart-week-0').waitFor();
-  await check('panel chart');
+  await check('panel chart', s.page.getByTestId('chart-week-0'));
   await back();
   // A chart that cannot be read shows its error in grey.
   await devControl(s.server, '/__dev/faults', { path: '/games/chart-data.php', status: 500 });
   await button(s.page, 'JODI CHART Velora Main').click();
   await s.page.getByRole('button', { name: /Retry/ }).waitFor();
-  await check('chart error');
+  await check('chart error', s.page.getByRole('button', { name: /Retry/ }));
   assert.deepEqual(found, []);
 });
 

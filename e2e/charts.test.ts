@@ -127,11 +127,18 @@ test('"/results" switches tabs, keeps the tab through its 5 s reloads and comes 
   await s.page.goto(`${s.server.url.replace(/\/$/, '')}/results`);
   await s.page.getByRole('heading', { name: 'Results' }).waitFor({ timeout: 15_000 });
   const tab = (name: string) => s.page.getByRole('tab', { name, exact: true });
-  /** The values of the cards on the page of that tab. */
-  const values = async (kind: string) => {
-    const page = s.page.getByTestId(`results-${kind}`);
-    await page.getByTestId('result-card').first().waitFor();
-    return page.getByTestId('result-value').allInnerTexts();
+  /**
+   * The values of the cards on the page of that tab, read in one go once it shows cards (each
+   * reload shows a spinner in their place a moment).
+   */
+  const values = async (kind: string): Promise<string[]> => {
+    const read = await s.page.waitForFunction((k) => {
+      const shown = document.querySelectorAll(
+        `[data-testid="results-${k}"] [data-testid="result-value"]`,
+      );
+      return shown.length > 0 && [...shown].map((e) => (e as HTMLElement).innerText);
+    }, kind);
+    return (await read.jsonValue()) as string[];
   };
   assert.equal(await tab('Open').getAttribute('aria-selected'), 'true');
   assert.deepEqual(

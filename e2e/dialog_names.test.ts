@@ -75,12 +75,16 @@ test('the payment order’s spinner, the payment cancel question and the screens
   // The order is held a while: its spinner shows.
   s.server.faults.add({ path: '/payment/create-order.php', delayMs: 4000, times: 1 });
   await button(s.page, 'PAY NOW (Auto UPI)').click();
-  await s.page.getByRole('progressbar', { name: 'Payment page taiyar ho raha hai' }).waitFor();
-  // Let the slide end.
-  await s.page.waitForTimeout(800);
+  // Read once the order screen has slid in.
+  await atRest(s.page.getByRole('progressbar', { name: 'Payment page taiyar ho raha hai' }));
   for (const finding of await findings('payment order')) found.push(`order: ${finding}`);
 
-  await s.page.getByText('Secure Payment', { exact: true }).waitFor({ timeout: 10_000 });
+  // Back once the payment page shows the gateway's page, and so listens for it.
+  await s.page
+    .frameLocator('iframe[title="Payment page"]')
+    .getByText('₹500.00')
+    .first()
+    .waitFor({ timeout: 10_000 });
   await s.page.goBack();
   await named('Payment Cancel?', 'payment cancel');
   await button(s.page, 'Cancel').click();

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { cycleJodiLine } from './bet_flow';
-import { devControl, fileSession, logInThroughScreens } from './harness';
+import { atRest, devControl, fileSession, logInThroughScreens } from './harness';
 
 // The devserver lays its markets out around 14:00.
 const s = fileSession({ hour: 14 });
@@ -48,7 +48,8 @@ test('payment page: Back answered "Wapas Jao", then the payment is confirmed and
 test('home: Back closes the drawer; home still reads its balance and ends a revoked session', async () => {
   await logIn();
   await button(s.page, 'Menu').click();
-  await s.page.getByTestId('side-drawer').waitFor();
+  // The drawer takes Back once it is open: named and at rest.
+  await atRest(s.page.getByRole('dialog', { name: 'Side menu' }));
   await s.page.goBack();
   await s.page.getByTestId('side-drawer').waitFor({ state: 'detached' });
 
