@@ -69,13 +69,22 @@ test('a wrong password gets the backend message; a missing token gets 401 and en
 
 test('logout then login as another account: a late 401 of the first session keeps the second', async () => {
   await logIn(TEST_USER);
-  dev.server.faults.add({ path: '/wallet/balance.php', delayMs: 300, times: 1 });
+  // The first session's read goes out, and reaches the server only after the second login.
+  const send = global.fetch;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const sent = jest.spyOn(global, 'fetch').mockImplementationOnce(async (...args) => {
+    await held;
+    return send(...args);
+  });
   const late = ApiService.getBalance();
-  await until(() => dev.server.faults.list.length === 0, 'the late read reached the server');
+  await until(() => sent.mock.calls.length === 1, 'the late read went out');
   await AuthService.clearAuthData();
   dev.server.reset(); // the first token is gone on the server too
   const second = await logIn(SECOND_USER);
+  release();
   expect((await late).success).toBe(false);
+  sent.mockRestore();
   expect(await SecretStore.get('auth_token')).toBe(second);
   const balance = (await ApiService.getBalance()).data as { balance: number };
   expect(balance.balance).toBe(1200);

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { Config } from '../../config';
 import { Files } from '../../platform/files';
 import { APP_UPDATE_CHANNEL, MethodChannel } from '../../platform/platform_channel';
+import { until } from '../../test_support/account_screens';
 import { installFakeFetch, json } from '../../test_support/fake_fetch';
 import { Log } from '../../utils/logger';
 import { AppUpdateDialog } from '../../widgets/app_update_dialog';
@@ -69,10 +70,6 @@ function hostAnswers(answers: Record<string, unknown>) {
 
 const service = () => AppUpdateService.instance;
 
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 0));
-  expect(condition()).toBe(true);
-}
 
 beforeEach(() => {
   AppUpdateService.resetForTests();
@@ -498,7 +495,7 @@ describe('checkAndShowUpdate', () => {
     let done = 0;
     const first = checkAndShowUpdate(shown).then(() => done++);
     const second = checkAndShowUpdate({ mounted: true }).then(() => done++);
-    await until(() => show.mock.calls.length === 1);
+    await until(() => show.mock.calls.length === 1, 'the dialog shown');
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][0]).toBe(shown);
     expect(show.mock.calls[0][1].apkUrl).toBe('https://h.test/a.apk');
@@ -511,7 +508,7 @@ describe('checkAndShowUpdate', () => {
 
     // Once finished, the next call checks again.
     const third = checkAndShowUpdate(shown);
-    await until(() => show.mock.calls.length === 2);
+    await until(() => show.mock.calls.length === 2, 'the dialog shown again');
     closeDialog();
     await third;
     expect(f.calls).toHaveLength(2);
@@ -526,7 +523,7 @@ describe('checkAndShowUpdate', () => {
     const gone = { mounted: false };
     const still = { mounted: true };
     const joined = Promise.all([checkAndShowUpdate(gone), checkAndShowUpdate(still)]);
-    await until(() => show.mock.calls.length === 1);
+    await until(() => show.mock.calls.length === 1, 'the dialog shown');
     expect(show.mock.calls[0][0]).toBe(still);
     closeDialog();
     await joined;

@@ -225,7 +225,14 @@ describe('the bank form', () => {
   });
 
   test('saved details: filled, "UPDATE", disabled until the saved code is verified again', async () => {
-    dev.server.faults.add({ path: '/ifsc/', delayMs: 150, times: 1 });
+    // The saved code's lookup is held until the screen has been looked at.
+    const lookup = bankForm.IfscService.lookup.bind(bankForm.IfscService);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(bankForm.IfscService, 'lookup').mockImplementationOnce(async (code) => {
+      await held;
+      return lookup(code);
+    });
     await openOverFirstRoute(<AddBankAccountScreen />);
     expect(field('Account Holder Name').props.value).toBe('Test Player');
     expect(field('IFSC Code').props.value).toBe('HDFC0000001');
@@ -237,6 +244,7 @@ describe('the bank form', () => {
     ).toBeTruthy();
     expect(button('UPDATE BANK DETAIL').props.accessibilityState.disabled).toBe(true);
     expect(screen.queryByText('Validating IFSC code...')).toBeNull();
+    await act(async () => release());
     await until(() => screen.queryByText('IFSC code verified') !== null, 'verified');
     expect(button('UPDATE BANK DETAIL').props.accessibilityState.disabled).toBe(false);
     expect(field('Bank Name').props.editable).toBe(false);
