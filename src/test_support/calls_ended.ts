@@ -39,8 +39,8 @@ export async function callsEnded<T extends object>(
 const ANSWER_LIMIT_MS = 15_000;
 
 /**
- * Runs `start` inside `act` and resolves once the backend calls it began, and the calls that
- * their answers began in turn, have ended and been drawn. A tap that begins none resolves after
+ * Runs `start` inside `act` and resolves once the backend calls it began through `ApiService`,
+ * and the calls that their answers began in turn, have ended and been drawn. A tap that begins none resolves after
  * one turn of the event loop. A call held on purpose (a late answer, a question) never ends in
  * time: start such a tap with `act` and wait for the state it should reach instead.
  */
@@ -73,6 +73,7 @@ async function untilQuiet(
   });
   let seen = 0;
   for (;;) {
+    if (performance.now() > deadline) throw new Error(`${what} kept beginning more`);
     // One turn of the event loop: renders flush and what an answer or a frame begins has begun.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     const fresh = begun().slice(seen);
