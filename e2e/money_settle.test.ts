@@ -92,13 +92,10 @@ test('a connection cut before the backend handled it never shows "submitted"', a
   s.server.faults.add({ path: '/wallet/withdraw.php', body: 'drop' });
   await withdraw(500);
   await s.page.getByTestId('withdraw-unknown').waitFor();
-  // The first automatic look finds no new request either.
-  await s.page.waitForResponse((r) => r.url().includes('/wallet/withdraw-history.php'), {
-    timeout: 20_000,
-  });
-  await s.page.waitForTimeout(300);
+  // The first automatic look finds no new request either: it says so, and nothing else.
+  await s.page.getByText(/^The withdrawal of ₹500 is not confirmed yet:/).waitFor();
   assert.equal(await s.page.getByText(SUBMITTED).count(), 0);
-  await s.page.getByTestId('withdraw-unknown').waitFor();
+  assert.equal(await s.page.getByTestId('withdraw-unknown').count(), 1);
   assert.equal(withdrawals(500), 1);
 });
 
@@ -172,12 +169,17 @@ test("an upload whose answer's body stalls: 60 s in all, then read back from the
   await s.page.clock.install();
   await openManualWithScreenshot();
   s.server.faults.add({ path: '/wallet/manual-payment-submit.php', stall: true, times: 1 });
+  const pageNow = () => s.page.evaluate(() => Date.now());
+  // The upload's time limit starts between the tap and the proof's arrival at the devserver.
+  const tappedAt = await pageNow();
   await button(s.page, 'Submit Payment Screenshot').click();
   await until(() => proofs() === 1, 'the proof stored');
+  const storedBy = await pageNow();
   await s.page.getByText('Submitting...').waitFor();
-  await s.page.clock.runFor(58_000);
+  // From here the page's time moves only when the test runs it on.
+  await s.page.clock.pauseAt(tappedAt + 58_000);
   assert.equal(await s.page.getByText('Submitting...').count(), 1);
-  await s.page.clock.runFor(3_000);
+  await s.page.clock.runFor(storedBy + 61_000 - (tappedAt + 58_000));
   await s.page.getByText('Payment submitted successfully').waitFor();
   await button(s.page, 'Select Payment Screenshot').waitFor();
   assert.equal(proofs(), 1);

@@ -47,6 +47,7 @@ async function openGatewayPageFor500(): Promise<void> {
 }
 
 test('pay 500 through a UPI app: the verify dialog, the confirmation, the new balance', async () => {
+  await s.page.clock.install();
   await openGatewayPageFor500();
   await gateway(s.page).getByRole('link', { name: 'UPI app', exact: true }).click();
   await s.page.waitForFunction(
@@ -60,10 +61,15 @@ test('pay 500 through a UPI app: the verify dialog, the confirmation, the new ba
   // The gateway's page stays.
   await gateway(s.page).getByRole('button', { name: 'Pay ₹500.00' }).waitFor();
 
+  // The page's time stands still from before the dialog opens until it has been read, so its
+  // countdown cannot tick meanwhile (a few seconds ahead: the page's time runs on while the
+  // pause is asked for).
+  await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 5_000);
   await leaveAndComeBack(s.page);
   await s.page.getByText('Verifying Your Payment').waitFor();
   assert.equal(await s.page.getByTestId('verify-clock').innerText(), '02:00');
   assert.equal(await s.page.getByText('Secure Payment', { exact: true }).count(), 1);
+  await s.page.clock.resume();
 
   await devControl(s.server, '/__dev/resolve', { kind: 'payment', status: 'success' });
   await s.page.getByText('₹500 wallet mein add ho gaya!').waitFor();
