@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fileSession, logInThroughScreens } from './harness';
+import { atRest, fileSession, logInThroughScreens } from './harness';
 
 const s = fileSession();
 
@@ -50,7 +50,8 @@ test('Back closes the drawer, then the support sheet, and the home screen stays'
 
     // A layer closed by its own control leaves no stop behind: the next Back goes on back.
     await button(page, 'Menu').click();
-    await drawer.waitFor();
+    // Escape reaches the drawer once its modal is active, which gives it the dialog role.
+    await atRest(page.getByRole('dialog', { name: 'Side menu' }));
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'detached' });
     await button(page, 'Notifications').click();

@@ -18,8 +18,12 @@ export async function cycleJodiLine(s: Session): Promise<void> {
   await cycleJodiFromList(s);
 }
 
-/** From Velora Main's game list: the same cycle jodi line. */
+/**
+ * From Velora Main's game list: the same cycle jodi line. A bet screen just left for the list is
+ * gone first: while it slides out it still shows its own balance and fields.
+ */
 export async function cycleJodiFromList(s: Session): Promise<void> {
+  await s.page.getByTestId('bet-balance-chip').waitFor({ state: 'detached' });
   await button(s.page, 'CYCLE JODI').click();
   await s.page.getByTestId('bet-balance-chip').getByText('₹5000.00').waitFor();
   await s.page.getByPlaceholder('e.g. 123').fill('1');

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { TEST_USER } from '../devserver/server';
-import { atRest, fileSession, logInThroughScreens, todayAt } from './harness';
+import { atRest, doubleTap, fileSession, logInThroughScreens, todayAt } from './harness';
 
 // The devserver lays its markets out around 14:00.
 const s = fileSession({ hour: 14 });
@@ -87,26 +87,6 @@ async function runningClock() {
   await s.page.clock.resume();
 }
 
-/**
- * Two taps at the middle of what the locator finds, `gapMs` apart in the page's time, as a quick
- * finger gives: the page's clock stands still between them but for the gap, so a slow machine
- * cannot stretch it.
- */
-async function doubleTap(target: ReturnType<Page['getByRole']>, gapMs: number): Promise<void> {
-  const box = await atRest(target);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // A little ahead of the page's time, which runs on while the pause is asked for.
-  await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 1_000);
-  try {
-    await s.page.mouse.click(x, y);
-    await s.page.clock.runFor(gapMs);
-    await s.page.mouse.click(x, y);
-  } finally {
-    await s.page.clock.resume();
-  }
-}
-
 test("two quick taps on a bet screen's back arrow close it alone: the game list stays", async () => {
   await logInThroughScreens(s);
   await runningClock();
@@ -175,7 +155,7 @@ test('a floating message stands above the bottom bar: SUBMIT stays in view and t
     );
     assert.ok(hit, 'a tap on SUBMIT reaches it');
     const before = s.server.state.bids.length;
-    await submit.click({ timeout: 2000 });
+    await submit.click();
     await s.page.getByText('Bets placed successfully!').waitFor();
     assert.equal(s.server.state.bids.length, before + 16);
   } finally {

@@ -233,3 +233,73 @@ export async function atRest(target: Locator) {
     await element.dispose();
   }
 }
+
+/** The middle of a box. */
+export const middleOf = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+/** Stops the page's clock (installed by the test) at about where it stands. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = () => page.evaluate(() => Date.now());
+  try {
+    // A little ahead of the page's time, which runs on while the pause is asked for.
+    await page.clock.pauseAt((await now()) + 1_000);
+  } catch (error) {
+    // The page's time passed the mark first (a stalled machine): the clock stands still already.
+    if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    await page.clock.pauseAt(await now());
+  }
+}
+
+/**
+ * Waits until what a tap at the point would reach, past the tap hold, has stayed the same over
+ * four looks 50 ms apart. The page's clock moves a slide on, but what the step changes (the
+ * screen beneath taking taps again) is rendered after it, in the page's own time.
+ */
+async function settledAt(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.waitForFunction(
+    ({ x, y, id }) => {
+      const hit = document
+        .elementsFromPoint(x, y)
+        .find((e) => !e.closest('[data-testid="tap-hold"]'));
+      const w = window as unknown as { __hitLook?: { id: number; hit?: Element; looks: number } };
+      const last = w.__hitLook;
+      const looks = last?.id === id && hit && last.hit === hit ? last.looks + 1 : 0;
+      w.__hitLook = { id, hit, looks };
+      return looks >= 3;
+    },
+    { ...at, id: Math.random() },
+    { polling: 50 },
+  );
+}
+
+/**
+ * A tap at `first`, then one at `second` `gapMs` later in the page's time, as a quick finger
+ * gives: the page's clock (installed by the test) stands still between them but for the gap, so
+ * a slow machine cannot stretch it, and the second tap goes once the page has drawn what the gap
+ * brought. The clock runs on afterwards.
+ */
+export async function twoTaps(
+  page: Page,
+  first: { x: number; y: number },
+  second: { x: number; y: number },
+  gapMs: number,
+): Promise<void> {
+  await pauseClock(page);
+  try {
+    await page.mouse.click(first.x, first.y);
+    await page.clock.runFor(gapMs);
+    await settledAt(page, second);
+    await page.mouse.click(second.x, second.y);
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+/** Two taps at the middle of the element once it stands still, `gapMs` apart in the page's time. */
+export async function doubleTap(target: Locator, gapMs: number): Promise<void> {
+  const at = middleOf(await atRest(target));
+  await twoTaps(target.page(), at, at, gapMs);
+}
