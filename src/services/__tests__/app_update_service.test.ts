@@ -70,7 +70,6 @@ function hostAnswers(answers: Record<string, unknown>) {
 
 const service = () => AppUpdateService.instance;
 
-
 beforeEach(() => {
   AppUpdateService.resetForTests();
   ApiService.baseUrl = BASE;

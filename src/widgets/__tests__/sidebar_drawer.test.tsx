@@ -94,7 +94,6 @@ function mount() {
   );
 }
 
-
 /** Opens the drawer and lets its header load. */
 async function openDrawer() {
   await answered(() => key.openDrawer());

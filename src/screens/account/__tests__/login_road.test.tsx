@@ -42,11 +42,7 @@ const field = (hintOrLabel: string) => screen.getByLabelText(hintOrLabel);
 const button = (name: string) => screen.getByRole('button', { name });
 const snack = (text: string) => screen.findByText(text);
 
-
-/**
- * Taps inside act and lets the backend call, the storage and the transition run until the tap
- * has shown a snack bar or moved the stack (or 3 s have passed).
- */
+/** Taps and waits for the backend calls the tap began and what their answers did. */
 async function tap(target: ReturnType<typeof screen.getByRole>) {
   await answered(() => fireEvent.press(target));
 }

@@ -36,7 +36,6 @@ afterEach(() => {
   AppSettings._settings = {};
 });
 
-
 async function mountLoaded() {
   render(
     <>
