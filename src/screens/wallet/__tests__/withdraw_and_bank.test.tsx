@@ -229,10 +229,12 @@ describe('the bank form', () => {
     const lookup = bankForm.IfscService.lookup.bind(bankForm.IfscService);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    jest.spyOn(bankForm.IfscService, 'lookup').mockImplementationOnce(async (code) => {
-      await held;
-      return lookup(code);
-    });
+    const lookups = jest
+      .spyOn(bankForm.IfscService, 'lookup')
+      .mockImplementationOnce(async (code) => {
+        await held;
+        return lookup(code);
+      });
     await openOverFirstRoute(<AddBankAccountScreen />);
     expect(field('Account Holder Name').props.value).toBe('Test Player');
     expect(field('IFSC Code').props.value).toBe('HDFC0000001');
@@ -246,6 +248,7 @@ describe('the bank form', () => {
     expect(screen.queryByText('Validating IFSC code...')).toBeNull();
     await act(async () => release());
     await until(() => screen.queryByText('IFSC code verified') !== null, 'verified');
+    lookups.mockRestore();
     expect(button('UPDATE BANK DETAIL').props.accessibilityState.disabled).toBe(false);
     expect(field('Bank Name').props.editable).toBe(false);
     await press(button('UPDATE BANK DETAIL'));
