@@ -32,8 +32,10 @@ test('a tap just after the closed-market popup’s OK reaches nothing beneath it
   const ok = middleOf(await atRest(s.page.getByRole('button', { name: 'OK, UNDERSTOOD' })));
   // OK, and 60 ms later a tap on the market's pill, which lies beneath the popup.
   await twoTaps(s.page, ok, pill, 60);
+  // The popup fades out and goes; one opened again would be on the page from its mount on,
+  // before it fades in and takes its role.
+  await s.page.getByText('OK, UNDERSTOOD').waitFor({ state: 'detached' });
   await s.page.getByTestId('tap-hold').waitFor({ state: 'detached' });
-  // A popup opened again is on the page from its mount on, before it fades in and takes its role.
   assert.equal(await s.page.getByText('OK, UNDERSTOOD').count(), 0);
   // Once the hold is over, the pill opens the popup again.
   await s.page.mouse.click(pill.x, pill.y);
