@@ -12,6 +12,9 @@ require('../src/utils/logger').Log.setSink(null);
 jest.setTimeout(20_000);
 
 // `findBy…` and `waitFor` wait for a state, mostly a backend answer: on a loaded machine one
-// takes seconds, so they fail at the same load limit as the helpers of `src/test_support`.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 15_000 });
+// takes seconds, so they fail at the same limit as the helpers of `src/test_support`.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('@testing-library/react-native').configure({
+  asyncUtilTimeout: require('../src/test_support/wait_limit').WAIT_LIMIT_MS,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -14,6 +14,7 @@ import { AppNavigator } from '../utils/navigator';
 import { AppStack } from '../widgets/app_stack';
 import { UiHost, UiHostView } from '../widgets/ui_host';
 import { answered } from './calls_ended';
+import { WAIT_LIMIT_MS } from './wait_limit';
 
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -50,20 +51,17 @@ export async function openOverFirstRoute(page: ReactElement): Promise<void> {
   await waitForLoad();
 }
 
-/** A load ends by itself within the app's 10 s request time-out; a wait for one ends at this. */
-const LOAD_LIMIT_MS = 15_000;
-
-/** Waits until no loading indicator of a content screen is shown; fails past the load limit. */
+/** Waits until no loading indicator of a content screen is shown; fails past the wait limit. */
 export async function waitForLoad(): Promise<void> {
   await until(() => screen.queryByTestId('content-loading') === null, 'the load ended');
 }
 
 /**
  * Waits (real timers, each step inside `act` so the answers' renders flush) until `check`
- * holds; fails past the load limit, whatever the machine's speed.
+ * holds; fails past the wait limit, whatever the machine's speed.
  */
 export async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + LOAD_LIMIT_MS;
+  const deadline = performance.now() + WAIT_LIMIT_MS;
   while (!check()) {
     if (performance.now() > deadline) throw new Error(`never: ${what}`);
     await act(() => pause(20));

@@ -19,7 +19,9 @@ import { AuthService } from '../services/auth_service';
 import { UNSETTLED_REQUESTS_KEY } from '../services/unsettled_requests';
 import { GameTimingService } from '../services/game_timing_service';
 import { AppNavigator } from '../utils/navigator';
+import { until } from './account_screens';
 import { allEnded, answered, callsEnded, watch } from './calls_ended';
+import { WAIT_LIMIT_MS } from './wait_limit';
 import { AppStack } from '../widgets/app_stack';
 import { UiHost, UiHostView } from '../widgets/ui_host';
 
@@ -145,9 +147,6 @@ export async function chooseSession(from: string, to: string): Promise<void> {
   });
 }
 
-/** A submit that has not ended by then fails the test. */
-const SUBMIT_LIMIT_MS = 15_000;
-
 /**
  * Records the submits of bet screens in each test of the file; the function returned waits
  * until every submit begun so far has ended. One held by an open question never ends: answer
@@ -164,7 +163,7 @@ export function submitsOfEachTest(): () => Promise<void> {
   });
   return async () => {
     const begun = watched!.spy.mock.results.map((r) => r.value as Promise<unknown>);
-    await allEnded(begun, SUBMIT_LIMIT_MS, 'a submit');
+    await allEnded(begun, WAIT_LIMIT_MS, 'a submit');
   };
 }
 
@@ -178,9 +177,6 @@ export function rowTexts(): string[][] {
         .map((t) => t.props.children as string),
     );
 }
-
-/** A wait for the screen's own work (no request) fails after this, well within a test's 20 s. */
-const DRAW_LIMIT_MS = 15_000;
 
 /**
  * Lays the table's list out in a window tall enough for every row, and waits until it has drawn
@@ -200,14 +196,7 @@ export async function showAllRows(count: number): Promise<void> {
 }
 
 /**
- * Waits until `check` holds, a timer tick at a time inside `act` (so what each tick started is
- * drawn when it ends); fails past the draw limit.
+ * Waits until `check` holds, a short real-time step at a time inside `act` (so what each step
+ * started is drawn when it ends); fails past the wait limit.
  */
-export async function drawn(check: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + DRAW_LIMIT_MS;
-  while (!check()) {
-    if (performance.now() > deadline)
-      throw new Error(`not drawn within ${DRAW_LIMIT_MS} ms: ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)));
-  }
-}
+export const drawn = until;

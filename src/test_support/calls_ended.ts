@@ -5,6 +5,7 @@ import { NativeModules } from 'react-native';
 import { BetFrameState } from '../screens/bets/bet_screen_state';
 import { ApiService } from '../services/api_service';
 import { type SnackBarOptions, UiHost } from '../widgets/ui_host';
+import { WAIT_LIMIT_MS } from './wait_limit';
 
 /**
  * Runs `start` and resolves once every call of `owner[method]` that it began has ended; fails
@@ -17,26 +18,25 @@ export async function callsEnded<T extends object>(
   start: () => Promise<void>,
   times?: number,
 ): Promise<void> {
-  const calls = jest.spyOn(owner, method as never) as unknown as jest.SpyInstance;
+  const { spy: calls, done } = watch(owner, method);
+  const before = calls.mock.results.length;
   try {
     await start();
+    const begun = () => calls.mock.results.slice(before);
     await waitFor(
       () =>
         times === undefined
-          ? expect(calls).toHaveBeenCalled()
-          : expect(calls).toHaveBeenCalledTimes(times),
+          ? expect(begun().length).toBeGreaterThan(0)
+          : expect(begun()).toHaveLength(times),
       { timeout: 10_000 },
     );
     await act(async () => {
-      await Promise.all(calls.mock.results.map((r) => r.value as Promise<unknown>));
+      await Promise.all(begun().map((r) => r.value as Promise<unknown>));
     });
   } finally {
-    calls.mockRestore();
+    done();
   }
 }
-
-/** A backend call begun by a tap that has not ended by then fails the test. */
-const ANSWER_LIMIT_MS = 15_000;
 
 /**
  * Runs `start` inside `act` and resolves once the backend calls it began through `ApiService`,
@@ -67,7 +67,7 @@ async function untilQuiet(
   begun: () => readonly Promise<unknown>[],
   what: string,
 ): Promise<void> {
-  const deadline = performance.now() + ANSWER_LIMIT_MS;
+  const deadline = performance.now() + WAIT_LIMIT_MS;
   await act(async () => {
     start();
   });
