@@ -241,7 +241,7 @@ export const middleOf = (box: { x: number; y: number; width: number; height: num
 });
 
 /** Stops the page's clock (installed by the test) at about where it stands. */
-async function pauseClock(page: Page): Promise<void> {
+export async function pauseClock(page: Page): Promise<void> {
   const now = () => page.evaluate(() => Date.now());
   try {
     // A little ahead of the page's time, which runs on while the pause is asked for.

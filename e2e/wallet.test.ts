@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { devControl, fileSession, logInThroughScreens } from './harness';
+import { devControl, fileSession, logInThroughScreens, pauseClock } from './harness';
 
 const s = fileSession();
 
@@ -62,9 +62,8 @@ test('pay 500 through a UPI app: the verify dialog, the confirmation, the new ba
   await gateway(s.page).getByRole('button', { name: 'Pay ₹500.00' }).waitFor();
 
   // The page's time stands still from before the dialog opens until it has been read, so its
-  // countdown cannot tick meanwhile (a few seconds ahead: the page's time runs on while the
-  // pause is asked for).
-  await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 5_000);
+  // countdown cannot tick meanwhile.
+  await pauseClock(s.page);
   await leaveAndComeBack(s.page);
   await s.page.getByText('Verifying Your Payment').waitFor();
   assert.equal(await s.page.getByTestId('verify-clock').innerText(), '02:00');
